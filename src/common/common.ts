@@ -1,0 +1,160 @@
+import { platform } from '@/platform'
+import { settings } from '@/app/settings'
+import { appSettings } from '@/app/pages'
+import { showModal } from '@/shell/feedback'
+import { reLaunch } from '@/shell/navigation'
+import { createLogger } from './log'
+import { endSession } from './session'
+import { parseReply, same, type ApiReply } from './reply'
+import * as dates from './dates'
+
+export * from './dates'
+export type { ApiReply } from './reply'
+
+const log = createLogger('common')
+
+export const baseUrl = settings.apiBaseUrl
+export const imgUrl = settings.imgBaseUrl
+
+export type FieldValue = string | number | boolean | null | undefined | Array<string | number> | Record<string, unknown>
+export type Fields = Record<string, FieldValue>
+
+function fieldText(value: FieldValue): string {
+  if (value === null || value === undefined) return ''
+  if (Array.isArray(value)) return value.join(',')
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+export function formEncode(fields: Fields): string {
+  return Object.entries(fields)
+    .filter(([, value]) => value !== undefined)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(fieldText(value))}`)
+    .join('&')
+}
+
+/** The path as it goes on the wire: a trailing blank stays, as "%20". */
+export function apiAddress(path: string): string {
+  return baseUrl + encodeURI(path)
+}
+
+function storedToken(): string {
+  const token = platform.storage.get('token')
+  return typeof token === 'string' ? token : token === null || token === undefined ? '' : String(token)
+}
+
+let signInModalUp = false
+
+async function signInEnded(): Promise<void> {
+  endSession(['token', 'uid', 'userinfo'])
+  if (signInModalUp) return
+  signInModalUp = true
+  try {
+    const { confirm } = await showModal({ content: '请先注册登录', showCancel: true })
+    if (confirm) await reLaunch('/pages/login/login')
+  } finally {
+    signInModalUp = false
+  }
+}
+
+/**
+ * Every server call: form-encoded POST with the stored token unless the caller
+ * set one. Resolves with every reply whatever its status or code; rejects only
+ * when no reply arrives. Logs nothing.
+ */
+export async function requests<T = any>(path: string, data?: Fields, _method?: string): Promise<ApiReply<T>> {
+  if (!path) {
+    log.error('必须传入URL')
+    throw new Error('no path')
+  }
+  const fields: Fields = { ...(data ?? {}) }
+  if (!Object.prototype.hasOwnProperty.call(fields, 'token') || fields.token === undefined || fields.token === null) {
+    fields.token = storedToken()
+  }
+  const response = await platform.http.postForm(apiAddress(path), formEncode(fields), appSettings.requestTimeout)
+  const reply = parseReply(response.body) as ApiReply<T>
+  if (same(reply.code, 401)) void signInEnded()
+  return reply
+}
+
+/**
+ * The one way pages wait for a request or upload: a call that got no reply (or
+ * failed) resolves to null, so the page stays as it was and nothing is left
+ * unhandled.
+ */
+export async function settle<T>(promise: Promise<T>): Promise<T | null> {
+  try {
+    return await promise
+  } catch {
+    return null
+  }
+}
+
+/** Opens the image picker; 0 counts as 1. */
+export async function reqImg(count = 1, sourceType?: Array<'album' | 'camera'>, sizeType?: Array<'original' | 'compressed'>): Promise<string[]> {
+  const result = await platform.image.pick({
+    count: count > 0 ? count : 1,
+    sources: sourceType && sourceType.length ? sourceType : ['album', 'camera'],
+    sizes: sizeType && sizeType.length ? sizeType : ['compressed'],
+  })
+  if (!result.ok) throw new Error(result.reason)
+  return result.value
+}
+
+/** Uploads one local file; completes with the stored path (`data.url`). */
+export async function addimg(filePath: string): Promise<string> {
+  log.info('upload', filePath)
+  const response = await platform.http.upload(
+    baseUrl + '/addons/qiniu/index/upload',
+    filePath,
+    'file',
+    { token: storedToken() },
+    appSettings.uploadTimeout,
+  )
+  const reply = parseReply(response.body)
+  const data = reply.data as { url?: unknown } | undefined
+  const url = data && typeof data === 'object' ? data.url : undefined
+  if (typeof url !== 'string' || url === '') throw new Error('upload failed')
+  return url
+}
+
+/**
+ * Picks pictures and, by mode, uploads them one after another in picking order
+ * (absent, 0 or 1), returns the local paths (2) or does nothing more (other).
+ * The first failed upload fails the whole call and hands back no path.
+ */
+export async function upimg(
+  count = 1,
+  mode?: number,
+  sourceType?: Array<'album' | 'camera'>,
+  sizeType?: Array<'original' | 'compressed'>,
+): Promise<string[] | undefined> {
+  const files = await reqImg(count, sourceType, sizeType)
+  if (mode === 2) return files
+  if (mode !== undefined && mode !== 0 && mode !== 1) return undefined
+  const paths: string[] = []
+  for (const file of files) paths.push(await addimg(file))
+  return paths
+}
+
+/**
+ * A picture address: a whole http(s) address stays as it is, a stored path
+ * gets the base (the image server's unless another is given), anything else
+ * shows nothing.
+ */
+export function picUrl(path: unknown, base: string = imgUrl): string {
+  if (typeof path !== 'string' || path === '') return ''
+  if (path.includes('http')) return /^https?:\/\//i.test(path.trim()) ? path.trim() : ''
+  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
+  return base + (path.startsWith('/') ? path : '/' + path)
+}
+
+export const $common = {
+  requests,
+  upimg,
+  reqImg,
+  addimg,
+  baseUrl,
+  imgUrl,
+  ...dates,
+}

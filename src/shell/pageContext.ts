@@ -1,0 +1,127 @@
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+
+export interface PageContext {
+  id: number
+  route: string
+  query: Record<string, string>
+  hooks: { [K in HookName]: Array<(...args: any[]) => unknown> }
+  timers: Set<ReturnType<typeof setTimeout>>
+  alive: boolean
+  visible: Ref<boolean>
+  pullDownEnabled: boolean
+  /** Set by the page host: scroll the page's own area. */
+  scrollTo?: (top: number) => void
+  /** Set by the page host: end the pull-down indicator. */
+  stopPullDown?: () => void
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+export function createPageContext(id: number, route: string, query: Record<string, string>, pullDownEnabled: boolean): PageContext {
+  return {
+    id,
+    route,
+    query,
+    hooks: { load: [], show: [], hide: [], unload: [], ready: [], pullDownRefresh: [], reachBottom: [], pageScroll: [] },
+    timers: new Set(),
+    alive: true,
+    visible: ref(false),
+    pullDownEnabled,
+  }
+}
+
+export function runHooks(ctx: PageContext, name: HookName, ...args: unknown[]): void {
+  if (!ctx.alive && name !== 'unload') return
+  for (const hook of [...ctx.hooks[name]]) {
+    try {
+      const out = hook(...args)
+      if (out && typeof (out as Promise<unknown>).catch === 'function') {
+        ;(out as Promise<unknown>).catch((error) => console.error('[page]', ctx.route, name, error))
+      }
+    } catch (error) {
+      console.error('[page]', ctx.route, name, error)
+    }
+  }
+}
+
+function register(name: HookName, fn: (...args: any[]) => unknown): void {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) throw new Error(`page hook ${name} used outside a page`)
+  ctx.hooks[name].push(fn)
+}
+
+/** Once, at creation, with the decoded query texts. */
+export const onLoad = (fn: (query: Record<string, string>) => unknown) => register('load', fn)
+/** After load, on becoming the top page again, and when the app comes to the front. */
+export const onShow = (fn: () => unknown) => register('show', fn)
+export const onHide = (fn: () => unknown) => register('hide', fn)
+export const onUnload = (fn: () => unknown) => register('unload', fn)
+export const onReady = (fn: () => unknown) => register('ready', fn)
+/** Runs only on the routes whose page-table row enables the pull-down. */
+export const onPullDownRefresh = (fn: () => unknown) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => unknown) => register('reachBottom', fn)
+export const onPageScroll = (fn: (event: { scrollTop: number }) => unknown) => register('pageScroll', fn)
+
+export interface PageHandle {
+  route: string
+  query: Record<string, string>
+  /** A timer bound to the page: cancelled when the page unloads. */
+  afterDelay(ms: number, fn: () => void): void
+  /** Whether the page is still on the stack. */
+  isAlive(): boolean
+  /** Goes back only while this page is the top page, and only once. */
+  goBack(delta?: number): void
+  stopPullDownRefresh(): void
+  pageScrollTo(top: number): void
+}
+
+let backHandler: ((ctx: PageContext, delta: number) => void) | null = null
+export function setPageBackHandler(fn: (ctx: PageContext, delta: number) => void): void {
+  backHandler = fn
+}
+
+export function pageHandle(ctx: PageContext): PageHandle {
+  let wentBack = false
+  return {
+    route: ctx.route,
+    query: ctx.query,
+    afterDelay(ms, fn) {
+      if (!ctx.alive) return
+      const timer = setTimeout(() => {
+        ctx.timers.delete(timer)
+        if (ctx.alive) fn()
+      }, ms)
+      ctx.timers.add(timer)
+    },
+    isAlive: () => ctx.alive,
+    goBack(delta = 1) {
+      if (wentBack || !ctx.alive) return
+      wentBack = true
+      backHandler?.(ctx, delta)
+    },
+    stopPullDownRefresh: () => ctx.stopPullDown?.(),
+    pageScrollTo: (top) => ctx.scrollTo?.(top),
+  }
+}
+
+/** The calling page's handle; use in `<script setup>`. */
+export function usePage(): PageHandle {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (!ctx) throw new Error('usePage used outside a page')
+  return pageHandle(ctx)
+}
+
+export function clearPageTimers(ctx: PageContext): void {
+  for (const timer of ctx.timers) clearTimeout(timer)
+  ctx.timers.clear()
+}

@@ -1,0 +1,161 @@
+import { describe, expect, it, vi, afterEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountShell, settleAll } from '../support/harness'
+import { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, usePage } from '@/shell'
+import { navigateTo, navigateBack, reLaunch, switchTab, triggerPullDownRefresh, handleBackButton } from '@/shell/navigation'
+import { resolveRoute } from '@/shell/routes'
+
+const events: string[] = []
+const handles: Record<string, ReturnType<typeof usePage>> = {}
+
+/** A page that records its lifecycle under a label. */
+function probe(label: string) {
+  return defineComponent({
+    setup() {
+      handles[label] = usePage()
+      onLoad((q) => events.push(`${label}:load:${JSON.stringify(q)}`))
+      onShow(() => events.push(`${label}:show`))
+      onHide(() => events.push(`${label}:hide`))
+      onUnload(() => events.push(`${label}:unload`))
+      onReady(() => events.push(`${label}:ready`))
+      onPullDownRefresh(() => events.push(`${label}:pull`))
+      return () => h('div', { class: `probe-${label}` }, label)
+    },
+  })
+}
+
+const pages = {
+  'pages/index/index': probe('home'),
+  'pages/message/message': probe('msgtab'),
+  'pages/index/detail': probe('detail'),
+  'pages/index/goodDetail': probe('goods'),
+  'pages/login/login': probe('login'),
+  'pages/personal/dianping': probe('dianping'),
+}
+
+async function start() {
+  events.length = 0
+  const h = await mountShell(undefined, pages)
+  await switchTab('/pages/index/index')
+  await settleAll()
+  return h
+}
+
+afterEach(() => vi.useRealTimers())
+
+describe('navigation and page lifecycle', () => {
+  it('push, back, switchTab and reLaunch run hooks in order', async () => {
+    const h = await start()
+    expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    events.length = 0
+
+    await navigateTo('/pages/index/detail', { id: 7, str: 'a&b=c?#d' })
+    await settleAll()
+    expect(events).toEqual(['home:hide', 'detail:load:{"id":"7","str":"a&b=c?#d"}', 'detail:show', 'detail:ready'])
+    expect(h.nav.at(-1)!.url).toBe('pages/index/detail?id=7&str=a%26b%3Dc%3F%23d')
+    events.length = 0
+
+    await navigateTo('./goodDetail', { id: 1 })
+    await settleAll()
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/index/detail', 'pages/index/goodDetail'])
+    events.length = 0
+
+    navigateBack()
+    expect(events).toEqual(['goods:unload', 'detail:show'])
+    events.length = 0
+
+    await switchTab('/pages/message/message')
+    await settleAll()
+    expect(events).toEqual(['detail:unload', 'msgtab:load:{}', 'msgtab:show', 'msgtab:ready'])
+    events.length = 0
+
+    await switchTab('/pages/index/index')
+    expect(events).toEqual(['msgtab:hide', 'home:show'])
+    events.length = 0
+
+    await reLaunch('/pages/login/login')
+    await settleAll()
+    expect(events).toEqual(['home:unload', 'msgtab:unload', 'login:load:{}', 'login:show', 'login:ready'])
+    expect(h.stack()).toEqual(['pages/login/login'])
+    events.length = 0
+
+    // after a relaunch the home tab loads anew
+    await switchTab('/pages/index/index')
+    await settleAll()
+    expect(events).toEqual(['login:unload', 'home:load:{}', 'home:show', 'home:ready'])
+  })
+
+  it('a deferred back after the page unloaded pops nothing', async () => {
+    vi.useFakeTimers()
+    const h = await start()
+    await navigateTo('/pages/index/detail')
+    await settleAll()
+    handles.detail.afterDelay(1000, () => handles.detail.goBack())
+    await navigateTo('/pages/index/goodDetail')
+    await settleAll()
+    navigateBack() // goods
+    navigateBack() // detail unloads with its timer pending
+    vi.advanceTimersByTime(2000)
+    expect(h.stack()).toEqual(['pages/index/index'])
+    expect(h.device.app.exits).toBe(0)
+  })
+
+  it('goBack goes back once, and only while its page is on top', async () => {
+    const h = await start()
+    await navigateTo('/pages/index/detail')
+    await settleAll()
+    await navigateTo('/pages/index/goodDetail')
+    await settleAll()
+    handles.detail.goBack() // not on top: nothing
+    expect(h.stack()).toHaveLength(3)
+    handles.goods.goBack()
+    handles.goods.goBack()
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/index/detail'])
+  })
+
+  it('a missing page file or a wrong kind of route fails to open', async () => {
+    const h = await start()
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await navigateTo('/pages/activity/couponDet', { id: 1 })).toBe(false)
+    expect(await navigateTo('/pages/message/message')).toBe(false)
+    expect(await switchTab('/pages/index/detail')).toBe(false)
+    expect(h.stack()).toEqual(['pages/index/index'])
+    expect(errors.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(/page not found: pages\/activity\/couponDet/)
+    errors.mockRestore()
+  })
+
+  it('back on a tab page leaves the app; back elsewhere pops', async () => {
+    const h = await start()
+    await navigateTo('/pages/index/detail')
+    await settleAll()
+    handleBackButton()
+    expect(h.stack()).toEqual(['pages/index/index'])
+    expect(h.device.app.exits).toBe(0)
+    handleBackButton()
+    expect(h.device.app.exits).toBe(1)
+  })
+
+  it('pull-down runs only on the routes that enable it', async () => {
+    await start()
+    await navigateTo('/pages/index/detail')
+    await settleAll()
+    events.length = 0
+    expect(triggerPullDownRefresh()).toBe(false)
+    await navigateTo('/pages/personal/dianping')
+    await settleAll()
+    expect(triggerPullDownRefresh()).toBe(true)
+    expect(events).toContain('dianping:pull')
+    expect(events).not.toContain('detail:pull')
+  })
+})
+
+describe('resolveRoute', () => {
+  it.each([
+    ['/pages/login/login', 'pages/index/index', 'pages/login/login'],
+    ['../index/detail', 'pages/personal/personal', 'pages/index/detail'],
+    ['./chooseGood', 'pages/message/chat', 'pages/message/chooseGood'],
+    ['pages/turntable/turntable', 'pages/index/detail', 'pages/turntable/turntable'],
+  ])('%s from %s', (route, from, expected) => {
+    expect(resolveRoute(route, from)).toBe(expected)
+  })
+})

@@ -1,0 +1,289 @@
+import { ok, fail, type Platform, type SocketConnection, type Result, type DeviceInfo, type HttpResponse } from '@/platform'
+import { decodeQuery } from '@/shell/routes'
+
+export interface RecordedRequest {
+  /** the address as sent, e.g. "http://api.test/api/v2/chat/isOnShow%20" */
+  url: string
+  /** the path after the base, still encoded as on the wire */
+  path: string
+  /** decoded form fields */
+  fields: Record<string, string>
+  body: string
+}
+
+type Responder = (req: RecordedRequest) => unknown | Promise<unknown>
+interface Route {
+  respond: Responder
+  status: number
+  raw: boolean
+}
+
+/** A fake API server keyed by path (as on the wire, e.g. "/api/v2/chat/isOnShow%20"). */
+export class FakeServer {
+  requests: RecordedRequest[] = []
+  uploads: Array<{ url: string; filePath: string; fields: Record<string, string> }> = []
+  private routes = new Map<string, Route>()
+  /** Paths that get no reply (transport failure). */
+  private dead = new Set<string>()
+  private holds = new Map<string, Array<() => void>>()
+  uploadReply: (filePath: string) => unknown = (filePath) => ({ code: 1, data: { url: `/uploads/${filePath.split('/').pop()}` } })
+
+  constructor(private base: string) {}
+
+  /** Reply with a JSON body (or a function of the request). */
+  reply(path: string, body: unknown | Responder, status = 200): this {
+    const respond: Responder = typeof body === 'function' ? (body as Responder) : () => body
+    this.routes.set(encodeURI(path), { respond, status, raw: false })
+    return this
+  }
+
+  /** Reply with a raw text body. */
+  replyRaw(path: string, text: string, status = 200): this {
+    this.routes.set(encodeURI(path), { respond: () => text, status, raw: true })
+    return this
+  }
+
+  /** No reply at all for this path (rejects like a network failure). */
+  drop(path: string): this {
+    this.dead.add(encodeURI(path))
+    return this
+  }
+
+  /** Holds replies to a path until `release(path)` is called. */
+  hold(path: string): this {
+    this.holds.set(encodeURI(path), [])
+    return this
+  }
+
+  release(path: string): void {
+    const key = encodeURI(path)
+    const waiting = this.holds.get(key) ?? []
+    this.holds.delete(key)
+    waiting.forEach((fn) => fn())
+  }
+
+  calls(path: string): RecordedRequest[] {
+    const key = encodeURI(path)
+    return this.requests.filter((r) => r.path === key)
+  }
+
+  last(path: string): RecordedRequest | undefined {
+    return this.calls(path).at(-1)
+  }
+
+  async handle(url: string, body: string): Promise<HttpResponse> {
+    const path = url.startsWith(this.base) ? url.slice(this.base.length) : url
+    const req: RecordedRequest = { url, path, fields: decodeQuery(body.replace(/\+/g, '%20')), body }
+    this.requests.push(req)
+    const held = this.holds.get(path)
+    if (held) await new Promise<void>((resolve) => held.push(resolve))
+    if (this.dead.has(path)) throw new Error('network')
+    const route = this.routes.get(path)
+    if (!route) return { status: 200, body: JSON.stringify({ code: 0, msg: `no fake reply for ${path}` }) }
+    const out = await route.respond(req)
+    return { status: route.status, body: route.raw ? String(out) : JSON.stringify(out) }
+  }
+}
+
+export class FakeSocket implements SocketConnection {
+  sent: string[] = []
+  closed = false
+  readyState = 0
+  onopen: (() => void) | null = null
+  onmessage: ((text: string) => void) | null = null
+  onclose: ((code: number, reason: string) => void) | null = null
+  onerror: ((error: unknown) => void) | null = null
+  constructor(public url: string) {}
+  send(text: string) {
+    this.sent.push(text)
+  }
+  close(code = 1000, reason = '') {
+    if (this.closed) return
+    this.closed = true
+    this.readyState = 3
+    this.onclose?.(code, reason)
+  }
+  /** test side */
+  open() {
+    this.readyState = 1
+    this.onopen?.()
+  }
+  receive(frame: unknown) {
+    this.onmessage?.(typeof frame === 'string' ? frame : JSON.stringify(frame))
+  }
+  drop(code = 1006) {
+    this.readyState = 3
+    this.onclose?.(code, 'dropped')
+  }
+}
+
+export interface FakeDevice {
+  platform: Platform
+  server: FakeServer
+  storage: Map<string, string>
+  sockets: FakeSocket[]
+  played: string[]
+  vibrations: number
+  picks: Array<Result<string[]>>
+  opened: { urls: string[]; uris: string[]; calls: string[]; settings: unknown[] }
+  copied: string[]
+  device: DeviceInfo
+  notificationsEnabled: Result<boolean>
+  pushHandlers: { click: Array<(e: unknown) => void>; receive: Array<(e: unknown) => void> }
+  network: Array<(connected: boolean) => void>
+  app: { front: Array<() => void>; back: Array<() => void>; backButton: Array<() => void>; exits: number; splashHidden: number }
+  scans: Array<Result<string>>
+  payments: Array<{ provider: string; orderInfo: unknown }>
+  payResult: Result<void>
+  shares: unknown[]
+  shareResult: Result<void>
+  uriAccepted: boolean
+  position: Result<{ latitude: number; longitude: number }>
+}
+
+export const TEST_BASE = 'http://api.test'
+
+export function createFakeDevice(): FakeDevice {
+  const storage = new Map<string, string>()
+  const server = new FakeServer(TEST_BASE)
+  const d: FakeDevice = {
+    server,
+    storage,
+    sockets: [],
+    played: [],
+    vibrations: 0,
+    picks: [],
+    opened: { urls: [], uris: [], calls: [], settings: [] },
+    copied: [],
+    device: { platform: 'web', platformName: 'web', brand: 'test', appVersion: '1.0.0', deviceId: '', apiLevel: 0, packageName: 'com.tolvane.app', appUid: 10001 },
+    notificationsEnabled: fail('unavailable'),
+    pushHandlers: { click: [], receive: [] },
+    network: [],
+    app: { front: [], back: [], backButton: [], exits: 0, splashHidden: 0 },
+    scans: [],
+    payments: [],
+    payResult: fail('unavailable'),
+    shares: [],
+    shareResult: fail('unavailable'),
+    uriAccepted: false,
+    position: ok({ latitude: 30.27, longitude: 120.15 }),
+    platform: null as unknown as Platform,
+  }
+  d.platform = {
+    storage: {
+      get: (key) => {
+        const raw = storage.get(key)
+        if (raw === undefined) return ''
+        try {
+          return JSON.parse(raw)
+        } catch {
+          return ''
+        }
+      },
+      set: (key, value) => void storage.set(key, JSON.stringify(value === undefined ? '' : value)),
+      remove: (key) => void storage.delete(key),
+      keys: () => [...storage.keys()],
+      clear: () => storage.clear(),
+    },
+    http: {
+      postForm: (url, body) => server.handle(url, body),
+      getJson: (url) => server.handle(url, ''),
+      upload: async (url, filePath, _field, fields) => {
+        server.uploads.push({ url, filePath, fields })
+        return { status: 200, body: JSON.stringify(server.uploadReply(filePath)) }
+      },
+      download: async (url) => ok(`blob:${url}`),
+    },
+    socket: {
+      connect: (url) => {
+        const socket = new FakeSocket(url)
+        d.sockets.push(socket)
+        return socket
+      },
+    },
+    image: {
+      pick: async () => d.picks.shift() ?? fail('cancelled'),
+      preview: () => {},
+      saveToAlbum: async () => ok(undefined),
+    },
+    position: { getPosition: async () => d.position },
+    scanner: { scan: async () => d.scans.shift() ?? fail('cancelled') },
+    payment: {
+      pay: async (provider, orderInfo) => {
+        d.payments.push({ provider, orderInfo })
+        return d.payResult
+      },
+    },
+    share: {
+      shareMiniProgram: async (card) => {
+        d.shares.push(card)
+        return d.shareResult
+      },
+      shareWeb: async (card) => {
+        d.shares.push(card)
+        return d.shareResult
+      },
+    },
+    push: {
+      getClientId: async () => ok('test-cid'),
+      onClick: (h) => void d.pushHandlers.click.push(h),
+      onReceive: (h) => void d.pushHandlers.receive.push(h),
+    },
+    audio: {
+      play: (src) => void d.played.push(src),
+      vibrateLong: () => void d.vibrations++,
+      startRecording: async () => fail('unavailable'),
+      stopRecording: async () => fail('unavailable'),
+    },
+    device: { info: async () => d.device },
+    notifications: {
+      areEnabled: async () => d.notificationsEnabled,
+      open: async (target) => {
+        d.opened.settings.push(target)
+        return ok(undefined)
+      },
+    },
+    launcher: {
+      openUrl: async (url) => {
+        d.opened.urls.push(url)
+        return ok(undefined)
+      },
+      openUri: async (uri) => {
+        d.opened.uris.push(uri)
+        return d.uriAccepted
+      },
+      call: async (phone) => {
+        d.opened.calls.push(phone)
+        return ok(undefined)
+      },
+    },
+    clipboard: {
+      copy: async (text) => {
+        d.copied.push(text)
+        return ok(undefined)
+      },
+    },
+    network: {
+      onChange: (h) => {
+        d.network.push(h)
+        return () => {
+          d.network = d.network.filter((x) => x !== h)
+        }
+      },
+    },
+    app: {
+      onFront: (h) => void d.app.front.push(h),
+      onBack: (h) => void d.app.back.push(h),
+      onBackButton: (h) => void d.app.backButton.push(h),
+      exit: () => void d.app.exits++,
+      hideSplash: () => void d.app.splashHidden++,
+    },
+    map: {
+      create: (_el, centre) => {
+        let c = centre
+        return { getCentre: () => c, setCentre: (n) => (c = n), onRegionChange: () => {}, destroy: () => {} }
+      },
+    },
+  }
+  return d
+}

@@ -1,0 +1,152 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { installPlatform } from '@/platform'
+import Shell from '@/shell/Shell.vue'
+import { installGlobals } from '@/app/startup'
+import { setFeedbackImpl, type ModalOptions, type ToastOptions, type ActionSheetOptions } from '@/shell/feedback'
+import { navLog, navState, navigateTo, reLaunch, resetNavigation, setPageLoaders, switchTab, isTabRoute, topEntry, setExitHandler } from '@/shell/navigation'
+import { resetTabBar, tabBarState } from '@/shell/tabBarState'
+import { resetEventBus } from '@/shell/eventBus'
+import { createFakeDevice, type FakeDevice } from './fakePlatform'
+
+export interface PendingModal {
+  options: ModalOptions
+  answer(confirm: boolean): Promise<void>
+  answered: boolean
+}
+export interface PendingSheet {
+  options: ActionSheetOptions
+  choose(index: number | null): Promise<void>
+}
+
+export interface Harness {
+  device: FakeDevice
+  server: FakeDevice['server']
+  wrapper: VueWrapper
+  toasts: ToastOptions[]
+  modals: PendingModal[]
+  sheets: PendingSheet[]
+  nav: typeof navLog
+  stack: () => string[]
+  badges: Record<number, string>
+  storage: FakeDevice['platform']['storage']
+  /** The top page's element. */
+  page: () => HTMLElement
+  flush: () => Promise<void>
+}
+
+const pageFiles = import.meta.glob('/src/pages/**/*.vue')
+
+/** Lets async page work, replies and the first-draw callbacks run. */
+export async function settleAll(rounds = 4): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flushPromises()
+    await new Promise<void>((resolve) => queueMicrotask(resolve))
+  }
+}
+
+let current: Harness | null = null
+
+/**
+ * Mounts the real shell on the fake device. `prepare` runs after the device
+ * exists and before anything is mounted: set replies and storage there.
+ */
+export async function mountShell(
+  prepare?: (device: FakeDevice) => void | Promise<void>,
+  overrides: Record<string, unknown> = {},
+): Promise<Harness> {
+  current?.wrapper.unmount()
+  resetNavigation()
+  resetTabBar()
+  resetEventBus()
+  const device = createFakeDevice()
+  installPlatform(device.platform)
+  setExitHandler(() => device.platform.app.exit())
+  await prepare?.(device)
+  const toasts: ToastOptions[] = []
+  const modals: PendingModal[] = []
+  const sheets: PendingSheet[] = []
+  setFeedbackImpl({
+    toast: (options) => void toasts.push(options),
+    modal: (options) =>
+      new Promise<boolean>((resolve) => {
+        const pending: PendingModal = {
+          options,
+          answered: false,
+          async answer(confirm) {
+            pending.answered = true
+            resolve(confirm)
+            await settleAll()
+          },
+        }
+        modals.push(pending)
+      }),
+    actionSheet: (options) =>
+      new Promise<number | null>((resolve) => {
+        sheets.push({
+          options,
+          async choose(index) {
+            resolve(index)
+            await settleAll()
+          },
+        })
+      }),
+  })
+  const loaders: Record<string, () => Promise<unknown>> = { ...pageFiles }
+  for (const [route, component] of Object.entries(overrides)) loaders[`/src/${route}.vue`] = async () => ({ default: component })
+  setPageLoaders(loaders as never)
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const wrapper = mount(Shell, {
+    attachTo: document.body,
+    global: {
+      plugins: [
+        {
+          install(app) {
+            installGlobals(app, { socket: {}, upkeep: { show() {} }, installStore: (a) => (a.use(pinia), pinia) })
+          },
+        },
+      ],
+    },
+  })
+  const harness: Harness = {
+    device,
+    server: device.server,
+    wrapper,
+    toasts,
+    modals,
+    sheets,
+    nav: navLog,
+    stack: () => navState.stack.map((e) => e.route),
+    badges: tabBarState.badges,
+    storage: device.platform.storage,
+    page: () => {
+      const top = topEntry()
+      return document.querySelector(`section.shell-page[data-route="${top?.route}"]`) as HTMLElement
+    },
+    flush: () => settleAll(),
+  }
+  current = harness
+  return harness
+}
+
+/**
+ * Opens a page the way the shell does: a tab page by tab switch, any other page
+ * pushed over `from` (default: opened as the only page).
+ */
+export async function openPage(
+  route: string,
+  query?: Record<string, unknown>,
+  options: { from?: string; prepare?: (device: FakeDevice) => void | Promise<void>; pages?: Record<string, unknown> } = {},
+): Promise<Harness> {
+  const h = await mountShell(options.prepare, options.pages)
+  if (isTabRoute(route)) await switchTab('/' + route)
+  else if (options.from) {
+    if (isTabRoute(options.from)) await switchTab('/' + options.from)
+    else await reLaunch('/' + options.from)
+    await settleAll()
+    await navigateTo('/' + route, query)
+  } else await reLaunch('/' + route, query)
+  await settleAll()
+  return h
+}
