@@ -1,0 +1,67 @@
+import { defineConfig } from '@playwright/test'
+import { execSync } from 'node:child_process'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  try {
+    return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
+  } catch {
+    throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH')
+  }
+}
+
+const API_PORT = Number(process.env.E2E_API_PORT || 18787)
+const SOCKET_PORT = Number(process.env.E2E_SOCKET_PORT || 19511)
+const APP_PORT = Number(process.env.E2E_APP_PORT || 14173)
+const api = `http://127.0.0.1:${API_PORT}`
+
+export const e2eEnv = { api, socketPort: SOCKET_PORT, appPort: APP_PORT }
+
+const buildEnv = [
+  `VITE_API_BASE_URL=${api}`,
+  `VITE_IMG_BASE_URL=${api}/img`,
+  `VITE_SOCKET_HOST=127.0.0.1`,
+  `VITE_SOCKET_PORT=${SOCKET_PORT}`,
+  `VITE_MAP_SERVICE_URL=${api}/map`,
+  `VITE_MAP_KEY=demo-map-key`,
+  `VITE_MAP_TILE_URL=${api}/tiles/{z}/{x}/{y}.png`,
+  `VITE_MINIPROGRAM_WEB_URL=${api}/mp`,
+  `VITE_DEVICE=web`,
+].join(' ')
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: process.env.CI ? [['list']] : [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${APP_PORT}`,
+    viewport: { width: 390, height: 844 },
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    },
+  },
+  projects: [
+    { name: 'normal', use: { hostile: false } as never },
+    { name: 'hostile', use: { hostile: true } as never },
+  ],
+  webServer: [
+    {
+      command: `PORT=${API_PORT} SOCKET_PORT=${SOCKET_PORT} npx tsx server/main.ts`,
+      url: `${api}/__test/health`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `${buildEnv} npx vite build --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${APP_PORT} --strictPort`,
+      url: `http://127.0.0.1:${APP_PORT}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+})
