@@ -53,7 +53,7 @@ export default defineConfig({
   webServer: [
     {
       command: `PORT=${API_PORT} SOCKET_PORT=${SOCKET_PORT} npx tsx server/main.ts`,
-      url: `${api}/__test/health`,
+      url: `${api}/__health`,
       reuseExistingServer: false,
       timeout: 60_000,
     },

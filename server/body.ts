@@ -14,7 +14,7 @@ export const UPLOAD_BODY_LIMIT = 8 * 1024 * 1024
 const MAX_FIELDS = 200
 
 /** Reads the raw body, refusing more than `limit` bytes. */
-export async function readBytes(req: Request, limit: number): Promise<Uint8Array> {
+export async function readBytes(req: Request, limit: number): Promise<Uint8Array<ArrayBuffer>> {
   const declared = req.headers.get('content-length')
   if (declared && /^\d+$/.test(declared) && Number(declared) > limit) throw new BodyError('(body)', `body larger than ${limit} bytes`, 413)
   if (!req.body) return new Uint8Array(0)
@@ -101,7 +101,7 @@ export async function readForm(req: Request): Promise<Record<string, string>> {
 export interface UploadedFile {
   name: string
   type: string
-  bytes: Uint8Array
+  bytes: Uint8Array<ArrayBuffer>
 }
 
 /** Reads a multipart body: text fields and files. */

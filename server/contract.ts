@@ -72,6 +72,8 @@ export interface RouteDef {
 }
 
 export interface AreaRouter<St> {
+  /** The running stand-in (for plain GET handlers that need its data). */
+  readonly standIn: StandIn
   /** A form POST; `user` may be null. */
   post<S extends FieldSpec>(path: string, spec: S, handler: (c: Call<S, St>) => MaybePromise<Reply>): void
   /** A form POST that needs a signed-in user: a missing or unknown token gets code 401. */

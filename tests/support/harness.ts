@@ -8,6 +8,8 @@ import { navLog, navState, navigateTo, reLaunch, resetNavigation, setPageLoaders
 import { resetTabBar, tabBarState } from '@/shell/tabBarState'
 import { resetEventBus } from '@/shell/eventBus'
 import { createFakeDevice, type FakeDevice } from './fakePlatform'
+import { $Socket } from '@/common/chat/useSocket'
+import { useChatStore } from '@/store'
 
 export interface PendingModal {
   options: ModalOptions
@@ -103,7 +105,7 @@ export async function mountShell(
       plugins: [
         {
           install(app) {
-            installGlobals(app, { socket: {}, upkeep: { show() {} }, installStore: (a) => (a.use(pinia), pinia) })
+            installGlobals(app, { socket: $Socket, upkeep: { show() {} }, installStore: (a) => (a.use(pinia), useChatStore(pinia)) })
           },
         },
       ],

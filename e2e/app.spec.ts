@@ -1,0 +1,46 @@
+import { test, expect, topPage } from './fixtures'
+
+test('opens on the home tab with the tab bar and switches tabs', async ({ page, openApp }) => {
+  await openApp()
+  const tabs = page.locator('.shell-tabbar__item')
+  await expect(tabs).toHaveText(['首页', '消息', '商圈', '我的'])
+  await expect(page.locator('[data-tab="0"]')).toHaveClass(/is-active/)
+  await expect(topPage(page, 'pages/index/index')).toBeVisible()
+  await page.locator('[data-tab="2"]').click()
+  await expect(page.locator('[data-tab="2"]')).toHaveClass(/is-active/)
+  await expect(topPage(page, 'pages/dynamic/dynamic')).toBeVisible()
+  await expect(topPage(page, 'pages/index/index')).toBeHidden()
+  await page.locator('[data-tab="0"]').click()
+  await expect(topPage(page, 'pages/index/index')).toBeVisible()
+})
+
+test('the isOnShow post arrives at its path with the trailing blank', async ({ stand, signIn, openApp }) => {
+  await signIn('customer')
+  await openApp()
+  await expect.poll(async () => (await stand.requests('/api/v2/chat/isOnShow ')).length).toBeGreaterThan(0)
+  const [first] = await stand.requests('/api/v2/chat/isOnShow ')
+  expect(first.fields.status).toBe('1')
+})
+
+test('a 401 shows one sign-in modal and confirm reaches the sign-in page', async ({ page, stand, signIn, openApp }) => {
+  await signIn('customer')
+  await stand.fault('*', '401', { once: false })
+  await openApp()
+  const dialog = page.locator('.van-dialog:visible')
+  await expect(dialog).toHaveCount(1)
+  await expect(dialog).toContainText('请先注册登录')
+  await stand.clearFaults()
+  await dialog.locator('.van-dialog__confirm').click()
+  await expect(topPage(page, 'pages/login/login')).toBeVisible()
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))
+  expect(stored === null || stored === '""').toBe(true)
+})
+
+test('the chat socket binds and a message for the signed-in user shows as the 消息 badge', async ({ page, stand, signIn, openApp }) => {
+  const { uid } = await signIn('customer')
+  await openApp()
+  await expect.poll(async () => (await stand.sockets()).connections.some((c) => String(c.user_id) === String(uid)), { timeout: 15_000 }).toBe(true)
+  const { reply } = await stand.chatSend(2001, uid, '你好，在吗')
+  expect(reply.code).toBe(1)
+  await expect(page.locator('[data-badge="1"]')).toHaveText('1')
+})

@@ -1,0 +1,51 @@
+/** Binding socket connections to users, the app-in-front notice and one-to-one chat delivery. */
+import { defineArea, fail, ok, type Reply } from '../contract'
+import type { StandIn } from '../context'
+import type { User } from '../db'
+import { findUser } from '../views'
+import { stamp } from '../util'
+
+/**
+ * Pushes a chat frame from `sender` to `receiverId`'s bound connections with
+ * `is_rao`, files it, and answers as the send call does.
+ */
+export function deliverChat(standIn: StandIn, sender: User, receiverId: string, message: unknown): Reply {
+  if (!message || typeof message !== 'object' || Array.isArray(message)) return fail('消息格式错误')
+  const frame = message as Record<string, unknown>
+  if (String(frame.from_id) !== String(sender.id)) return fail('发送者与登录用户不符')
+  if (String(frame.to_id) !== receiverId) return fail('接收者不符')
+  if (!frame.msg || typeof frame.msg !== 'object' || Array.isArray(frame.msg)) return fail('消息格式错误')
+  const receiver = findUser(standIn.db, receiverId)
+  if (!receiver) return fail('对方用户不存在')
+  if (receiver.id === sender.id) return fail('不能给自己发消息')
+  const pushed = { ...frame, from_id: sender.id, to_id: receiver.id, is_rao: standIn.db.mutes.has(`${receiver.id}:${sender.id}`) ? 1 : 0 }
+  standIn.db.chats.push({ from_id: sender.id, to_id: receiver.id, message: pushed, at: stamp() })
+  const delivered = standIn.hub.sendToUser(receiver.id, JSON.stringify(pushed))
+  return ok({ friend_online: delivered > 0 ? 1 : 0 }, '发送成功')
+}
+
+export default defineArea({ name: 'chat' }, (r) => {
+  // Two spellings, two routes: the first binding after "client_id" and the re-binding after a heartbeat.
+  for (const path of ['/api/chat/user_init', '/api/Chat/user_init']) {
+    r.authed(path, { client_id: 'text' }, ({ fields, user, standIn }) => {
+      if (!fields.client_id || !standIn.hub.bind(fields.client_id, user.id)) return fail('client_id无效，请重新连接')
+      return ok(undefined, '绑定成功')
+    })
+  }
+
+  r.authed('/api/Chat/friend_chat', { message: 'json', friend_id: 'id' }, ({ fields, user, standIn }) => {
+    let message: unknown
+    try {
+      message = JSON.parse(fields.message)
+    } catch {
+      return fail('消息格式错误')
+    }
+    return deliverChat(standIn, user, fields.friend_id, message)
+  })
+
+  // The path ends in a blank, as the app sends it.
+  r.authed('/api/v2/chat/isOnShow ', { status: '0|1' }, ({ fields, user, db }) => {
+    db.inFront.set(user.id, fields.status === '1')
+    return ok()
+  })
+})

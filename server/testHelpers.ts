@@ -1,0 +1,36 @@
+/** Helpers for the stand-in's own tests. */
+import type { Hono } from 'hono'
+
+export function encodeForm(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+/** POSTs form fields the way the app does; a trailing blank in the path goes as %20. */
+export async function postForm(app: Hono, path: string, fields: Record<string, string>): Promise<{ status: number; body: any }> {
+  const res = await app.request(path.replace(/ /g, '%20'), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: encodeForm(fields),
+  })
+  const text = await res.text()
+  let body: unknown = text
+  try {
+    body = JSON.parse(text)
+  } catch {
+    // not JSON: handed back as text
+  }
+  return { status: res.status, body }
+}
+
+export async function testJson(app: Hono, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<any> {
+  const res = await app.request(path, { method, headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return res.json()
+}
+
+/** A token for a demo account, through the test-control API. */
+export async function sessionFor(app: Hono, account: 'customer' | 'merchant'): Promise<string> {
+  const out = await testJson(app, 'POST', '/__test/session', { account })
+  return out.token as string
+}

@@ -1,0 +1,86 @@
+import { platform } from '@/platform'
+import { asRecord, same } from './reply'
+
+/** `is_shoper`: 2 a certified merchant, 1 a customer. */
+export type AccountRole = 1 | 2
+export const MERCHANT: AccountRole = 2
+export const CUSTOMER: AccountRole = 1
+
+/** Any value but 2 (loosely), and no value at all, is a customer. */
+export function roleOf(value: unknown): AccountRole {
+  return same(value, MERCHANT) ? MERCHANT : CUSTOMER
+}
+
+/**
+ * The signed-in user as the server sends it. It is stored whole under
+ * `userinfo`; fields beyond these stay in it unread.
+ */
+export interface UserRecord {
+  id: number | string
+  token: string
+  shop_id?: number | string
+  is_shoper?: AccountRole | number | string
+  nickname?: string
+  avatar?: string
+  bio?: string
+  birthday?: string
+  [field: string]: unknown
+}
+
+/** The storage keys a sign-in writes. */
+export const SIGN_IN_KEYS = {
+  uid: 'uid',
+  token: 'token',
+  userinfo: 'userinfo',
+  myshopId: 'myshop_id',
+} as const
+
+/** What sign-out removes: the session and the stored position. */
+export const SIGN_OUT_KEYS = [SIGN_IN_KEYS.token, SIGN_IN_KEYS.uid, SIGN_IN_KEYS.userinfo, 'latitude', 'longitude']
+
+export const TIP_STATUS_KEY = 'Tipstatus'
+
+/** A reply's `userinfo` when it carries an id; anything else is no user. */
+export function asUserRecord(value: unknown): UserRecord | null {
+  const record = asRecord(value)
+  const id = record.id
+  if ((typeof id !== 'number' && typeof id !== 'string') || String(id) === '') return null
+  return record as UserRecord
+}
+
+/**
+ * Stores a signed-in user: `uid`, `token` and the whole record, and the own
+ * shop only when asked (sign-in writes it, registration does not).
+ */
+export function storeSignIn(user: UserRecord, withShop: boolean): void {
+  const storage = platform.storage
+  storage.set(SIGN_IN_KEYS.uid, user.id)
+  storage.set(SIGN_IN_KEYS.token, user.token ?? '')
+  storage.set(SIGN_IN_KEYS.userinfo, user)
+  if (withShop) storage.set(SIGN_IN_KEYS.myshopId, user.shop_id ?? '')
+}
+
+type EditableField = 'nickname' | 'avatar' | 'bio' | 'birthday'
+
+/**
+ * Writes the given values into the stored record, each only when it is not
+ * empty, so clearing a field in a form never blanks the stored one. Without a
+ * stored record nothing is written.
+ */
+export function writeBackUserRecord(values: Partial<Record<EditableField, string>>): void {
+  const stored = platform.storage.get(SIGN_IN_KEYS.userinfo)
+  if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return
+  const next: Record<string, unknown> = { ...(stored as Record<string, unknown>) }
+  for (const [field, value] of Object.entries(values)) {
+    if (typeof value === 'string' && value !== '') next[field] = value
+  }
+  platform.storage.set(SIGN_IN_KEYS.userinfo, next)
+}
+
+/** Message tips are on for 0 (loosely) and for a value never written. */
+export function tipsOn(status: unknown): boolean {
+  return status === '' || status === null || status === undefined || same(status, 0)
+}
+
+/** The mobile-number check before an SMS code is asked for. */
+export const PHONE_PATTERN = /^1[345789]\d{9}$/

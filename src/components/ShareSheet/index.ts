@@ -1,0 +1,4 @@
+import ShareSheet from './ShareSheet.vue'
+
+export { ShareSheet }
+export default ShareSheet

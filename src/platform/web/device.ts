@@ -1,0 +1,72 @@
+import type { DeviceInfo, DeviceService } from '../types'
+import { createLogger } from '@/common/log'
+
+const log = createLogger('device')
+
+export interface DeviceOptions {
+  native: boolean
+  /** The app's version where no shell can tell it (the browser). */
+  appVersion: string
+  /** The app's package name where no shell can tell it. */
+  appId: string
+}
+
+const PLATFORM_NAMES = { android: 'Android', ios: 'iOS', web: 'web' } as const
+
+/**
+ * Device facts from the Device plugin; version and package name from the App
+ * plugin on a phone (it has no web implementation) and from settings in the
+ * browser. The device id is Android's id or iOS's vendor id. No official plugin
+ * reports the app's Linux user id, so `appUid` stays 0.
+ */
+export function createDeviceService(options: DeviceOptions): DeviceService {
+  let cached: Promise<DeviceInfo> | null = null
+
+  async function read(): Promise<DeviceInfo> {
+    const { Device } = await import('@capacitor/device')
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => ({ identifier: '' }))])
+    let appVersion = options.appVersion
+    let packageName = options.appId
+    if (options.native) {
+      try {
+        const { App } = await import('@capacitor/app')
+        const app = await App.getInfo()
+        appVersion = app.version || appVersion
+        packageName = app.id || packageName
+      } catch (error) {
+        log.warn('app information not available', error)
+      }
+    }
+    const platform = info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web'
+    return {
+      platform,
+      platformName: PLATFORM_NAMES[platform],
+      brand: info.manufacturer || '',
+      appVersion,
+      deviceId: id.identifier || '',
+      apiLevel: info.androidSDKVersion ?? 0,
+      packageName,
+      appUid: 0,
+    }
+  }
+
+  return {
+    info() {
+      cached ??= read().catch((error: unknown) => {
+        log.warn('device information not available', error)
+        cached = null
+        return {
+          platform: 'web',
+          platformName: 'web',
+          brand: '',
+          appVersion: options.appVersion,
+          deviceId: '',
+          apiLevel: 0,
+          packageName: options.appId,
+          appUid: 0,
+        } satisfies DeviceInfo
+      })
+      return cached
+    },
+  }
+}

@@ -1,0 +1,64 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { installPlatform } from '@/platform'
+import { asUserRecord, roleOf, storeSignIn, tipsOn, writeBackUserRecord } from '@/common/account'
+import { createFakeDevice, type FakeDevice } from '../support/fakePlatform'
+
+let d: FakeDevice
+beforeEach(() => {
+  d = createFakeDevice()
+  installPlatform(d.platform)
+})
+
+describe('account helpers', () => {
+  it.each([
+    [2, 2],
+    ['2', 2],
+    [1, 1],
+    [0, 1],
+    ['', 1],
+    [undefined, 1],
+    [null, 1],
+    [{}, 1],
+  ])('roleOf(%j) = %s', (value, role) => {
+    expect(roleOf(value)).toBe(role)
+  })
+
+  it.each([
+    [0, true],
+    ['0', true],
+    ['', true],
+    [undefined, true],
+    [1, false],
+    ['1', false],
+    [false, false],
+  ])('tipsOn(%j) = %s', (value, on) => {
+    expect(tipsOn(value)).toBe(on)
+  })
+
+  it.each([
+    [{ id: 1, token: 't' }, true],
+    [{ id: '1' }, true],
+    [{ id: '' }, false],
+    [{ token: 't' }, false],
+    ['x', false],
+    [[{ id: 1 }], false],
+  ])('asUserRecord(%j) takes it: %s', (value, taken) => {
+    expect(asUserRecord(value) !== null).toBe(taken)
+  })
+
+  it('storeSignIn writes myshop_id only when asked', () => {
+    d.platform.storage.set('myshop_id', 4)
+    storeSignIn({ id: 1, token: 't', shop_id: 8 }, false)
+    expect(d.platform.storage.get('myshop_id')).toBe(4)
+    storeSignIn({ id: 1, token: 't', shop_id: 8 }, true)
+    expect(d.platform.storage.get('myshop_id')).toBe(8)
+  })
+
+  it('writeBackUserRecord writes only non-empty values and nothing without a stored record', () => {
+    writeBackUserRecord({ nickname: 'x' })
+    expect(d.storage.has('userinfo')).toBe(false)
+    d.platform.storage.set('userinfo', { id: 1, nickname: 'a', bio: 'b', other: 3 })
+    writeBackUserRecord({ nickname: '', bio: 'c', avatar: '/p.png' })
+    expect(d.platform.storage.get('userinfo')).toEqual({ id: 1, nickname: 'a', bio: 'c', other: 3, avatar: '/p.png' })
+  })
+})

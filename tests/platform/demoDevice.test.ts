@@ -1,0 +1,142 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import type { HttpService, Result } from '@/platform'
+import { createPaymentService } from '@/platform/web/payment'
+import { createShareService } from '@/platform/web/share'
+import { createPushService } from '@/platform/web/push'
+import { createNotificationSettingsService } from '@/platform/web/notifications'
+
+/** Waits for the platform's sheet and answers it with its confirm or cancel button. */
+async function answerSheet(button: 'confirm' | 'cancel'): Promise<HTMLElement> {
+  for (let i = 0; i < 50; i++) {
+    await flushPromises()
+    const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-confirm-sheet')
+    const target = sheet?.querySelector<HTMLElement>(`.van-dialog__${button}`)
+    if (sheet && target) {
+      const text = sheet.textContent ?? ''
+      target.click()
+      await flushPromises()
+      const copy = document.createElement('div')
+      copy.textContent = text
+      return copy
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+  throw new Error('no sheet appeared')
+}
+
+function fakeHttp(reply: () => Promise<{ status: number; body: string }> = async () => ({ status: 200, body: '{"code":1}' })) {
+  const posts: Array<{ url: string; body: string }> = []
+  const http: HttpService = {
+    postForm: vi.fn(async (url: string, body: string) => {
+      posts.push({ url, body })
+      return reply()
+    }),
+    getJson: vi.fn(),
+    upload: vi.fn(),
+    download: vi.fn(),
+  }
+  return { http, posts }
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('demo payment', () => {
+  it('shows a labelled sheet and, on confirm, tells the stand-in the order is paid before reporting success', async () => {
+    const { http, posts } = fakeHttp()
+    const pay = createPaymentService({ demo: true, native: false, apiBaseUrl: 'http://api.test', http })
+    const result = pay.pay('wxpay', 'order&no=42 x')
+    const sheet = await answerSheet('confirm')
+    expect(sheet.textContent).toContain('演示设备：模拟支付')
+    expect(sheet.textContent).toContain('微信支付')
+    expect(await result).toEqual({ ok: true, value: undefined })
+    expect(posts).toEqual([{ url: 'http://api.test/__demo/paid', body: 'order=' + encodeURIComponent('order&no=42 x') }])
+  })
+
+  it('answers cancelled on cancel and tells the stand-in nothing', async () => {
+    const { http, posts } = fakeHttp()
+    const pay = createPaymentService({ demo: true, native: false, apiBaseUrl: 'http://api.test', http })
+    const result = pay.pay('alipay', 'o1')
+    await answerSheet('cancel')
+    expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
+    expect(posts).toHaveLength(0)
+  })
+
+  it.each([
+    ['no reply', () => Promise.reject(new Error('network'))],
+    ['a refusal', async () => ({ status: 500, body: '' })],
+  ])('does not report success when the payment notice gets %s', async (_name, reply) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { http } = fakeHttp(reply)
+    const pay = createPaymentService({ demo: true, native: false, apiBaseUrl: 'http://api.test', http })
+    const result = pay.pay('wxpay', 'o1')
+    await answerSheet('confirm')
+    expect(await result).toMatchObject({ ok: false, reason: 'failed' })
+  })
+
+  it('is unavailable in a plain browser, without any sheet', async () => {
+    const { http, posts } = fakeHttp()
+    const pay = createPaymentService({ demo: false, native: false, apiBaseUrl: 'http://api.test', http })
+    expect(await pay.pay('wxpay', 'o1')).toMatchObject({ ok: false, reason: 'unavailable' })
+    expect(document.querySelector('.platform-sheet')).toBeNull()
+    expect(posts).toHaveLength(0)
+  })
+})
+
+const card = { scene: 'WXSenceTimeline' as const, title: '【小店】的拼团活动', imageUrl: 'http://api.test/static/share/3.png', miniProgram: { id: 'gh_test', path: 'pages/x?id=1', webUrl: '', type: 0 } }
+const webCard = { scene: 'WXSceneSession' as const, href: 'http://api.test/article/#/?id=3', title: '文章', summary: '摘要', imageUrl: '' }
+
+type DemoCase = [string, string, (demo: boolean) => Promise<Result<unknown>>, unknown]
+const cases: DemoCase[] = [
+  ['mini-program share', '模拟微信分享', (demo) => createShareService({ demo, native: false }).shareMiniProgram(card), undefined],
+  ['web-card share', '模拟微信分享', (demo) => createShareService({ demo, native: false }).shareWeb(webCard), undefined],
+  ['notification switch', '模拟通知权限', (demo) => createNotificationSettingsService({ demo, native: false }).areEnabled(), true],
+  [
+    'notification settings',
+    '模拟打开通知设置',
+    (demo) => createNotificationSettingsService({ demo, native: false }).open({ action: 'android.settings.APP_NOTIFICATION_SETTINGS', extras: {} }),
+    undefined,
+  ],
+]
+
+describe.each(cases)('demo %s', (_name, label, run, confirmedValue) => {
+  it('answers ok only on confirm, from a sheet labelled as a simulation', async () => {
+    const confirmed = run(true)
+    const sheet = await answerSheet('confirm')
+    expect(sheet.textContent).toContain(`演示设备：${label}`)
+    expect(await confirmed).toEqual({ ok: true, value: confirmedValue })
+    const cancelled = run(true)
+    await answerSheet('cancel')
+    expect(await cancelled).toMatchObject({ ok: false, reason: 'cancelled' })
+  })
+
+  it('is unavailable in a plain browser', async () => {
+    expect(await run(false)).toMatchObject({ ok: false, reason: 'unavailable' })
+  })
+})
+
+describe('push client id', () => {
+  it('on the demo device comes after a confirm and stays the same afterwards', async () => {
+    const push = createPushService({ demo: true, native: false })
+    const first = push.getClientId()
+    const sheet = await answerSheet('confirm')
+    expect(sheet.textContent).toContain('演示设备：模拟推送注册')
+    const result = await first
+    expect(result.ok).toBe(true)
+    expect(await push.getClientId()).toEqual(result)
+    expect(document.querySelector('.platform-sheet:not([data-closing])')).toBeNull()
+  })
+
+  it('on the demo device is cancelled on cancel', async () => {
+    const push = createPushService({ demo: true, native: false })
+    const result = push.getClientId()
+    await answerSheet('cancel')
+    expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
+  })
+
+  it('is unavailable in a plain browser', async () => {
+    expect(await createPushService({ demo: false, native: false }).getClientId()).toMatchObject({ ok: false, reason: 'unavailable' })
+  })
+})

@@ -1,0 +1,90 @@
+import { describe, it, expect, afterEach, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { createScannerService } from '@/platform/web/scanner'
+
+async function openSheet(): Promise<HTMLElement> {
+  for (let i = 0; i < 50; i++) {
+    await flushPromises()
+    const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-demo-scan')
+    if (sheet) return sheet
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+  throw new Error('no scan sheet appeared')
+}
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('scanner on the demo device', () => {
+  it('takes a typed code only once one is typed', async () => {
+    const scanner = createScannerService({ demo: true })
+    const result = scanner.scan()
+    const sheet = await openSheet()
+    expect(sheet.textContent).toContain('演示设备：模拟扫码')
+    const confirm = sheet.querySelector<HTMLButtonElement>('.van-dialog__confirm')!
+    expect(confirm.disabled).toBe(true)
+    const input = sheet.querySelector<HTMLInputElement>('.platform-demo-scan-input input')!
+    input.value = '  20240101123 '
+    input.dispatchEvent(new Event('input'))
+    await nextTick()
+    expect(confirm.disabled).toBe(false)
+    confirm.click()
+    expect(await result).toEqual({ ok: true, value: '20240101123' })
+  })
+
+  it('answers cancelled on cancel', async () => {
+    const result = createScannerService({ demo: true }).scan()
+    const sheet = await openSheet()
+    sheet.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
+  })
+})
+
+describe('scanner in a browser', () => {
+  it('is unavailable without a camera, leaving no overlay behind', async () => {
+    expect(navigator.mediaDevices?.getUserMedia).toBeFalsy()
+    expect(await createScannerService({ demo: false }).scan()).toMatchObject({ ok: false, reason: 'unavailable' })
+    expect(document.querySelector('.platform-scanner')).toBeNull()
+  })
+})
+
+describe('scanner with the camera', () => {
+  it('resolves with the decoded text, stops the camera and removes the overlay; cancel stops it too', async () => {
+    const stop = vi.fn()
+    let deliver: ((text: string) => void) | null = null
+    vi.doMock('@zxing/browser', () => ({
+      BarcodeFormat: { QR_CODE: 11, EAN_13: 7, EAN_8: 6 },
+      BrowserMultiFormatReader: class {
+        possibleFormats: number[] = []
+        async decodeFromConstraints(_c: unknown, _v: unknown, callback: (result: { getText(): string } | undefined) => void) {
+          deliver = (text) => callback({ getText: () => text })
+          return { stop }
+        }
+      },
+    }))
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn() } })
+    try {
+      const { createScannerService: create } = await import('@/platform/web/scanner')
+      const scanner = create({ demo: false })
+      const first = scanner.scan()
+      await vi.waitFor(() => expect(deliver).not.toBeNull())
+      expect(document.querySelector('.platform-scanner')).not.toBeNull()
+      deliver!('ORDER-77')
+      expect(await first).toEqual({ ok: true, value: 'ORDER-77' })
+      expect(stop).toHaveBeenCalledTimes(1)
+      expect(document.querySelector('.platform-scanner')).toBeNull()
+
+      const second = scanner.scan()
+      await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(1))
+      document.querySelector<HTMLElement>('.platform-scanner-cancel')!.click()
+      expect(await second).toMatchObject({ ok: false, reason: 'cancelled' })
+      await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(2))
+      expect(document.querySelector('.platform-scanner')).toBeNull()
+    } finally {
+      Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })
+      vi.doUnmock('@zxing/browser')
+    }
+  })
+})
