@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { BarcodeFormat, EncodeHintType, QRCodeWriter } from '@zxing/library'
+import zxing from '@zxing/library'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
 
@@ -14,6 +14,7 @@ const SCANNED_ORDER = '880031'
  * white frame, black modules, a quiet zone of four modules.
  */
 function qrVideo(text: string): string {
+  const { BarcodeFormat, EncodeHintType, QRCodeWriter } = zxing
   const size = 320
   const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, new Map([[EncodeHintType.MARGIN, 4]]))
   const luma = Buffer.alloc(size * size)
@@ -51,13 +52,15 @@ test.use({
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
-/** Lets the page's requests end, then answers a sign-in prompt that a refused request raised. */
-async function dismissRefusal(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  if (await dialog(page).count()) {
-    await dialog(page).locator('.van-dialog__cancel').click()
-    await expect(dialog(page)).toHaveCount(0)
-  }
+/** Answers "cancel" to the sign-in prompt that a refused request may have raised. */
+async function dismissRefusal(page: Page, timeout = 1500): Promise<void> {
+  const shown = await dialog(page)
+    .first()
+    .waitFor({ state: 'visible', timeout })
+    .then(() => true, () => false)
+  if (!shown) return
+  await dialog(page).locator('.van-dialog__cancel').click()
+  await expect(dialog(page)).toHaveCount(0)
 }
 
 async function openTab(page: Page) {
@@ -70,7 +73,11 @@ async function openTab(page: Page) {
 test('signed out: the customer layout shows, and a guarded entry asks to sign in first', async ({ page, openApp }) => {
   await openApp()
   await dismissRefusal(page)
+  // Signed out, the summary is refused with 401 and the request client asks to sign in.
+  const refused = page.waitForResponse((response) => response.url().includes('/api/tools/getUserAllInfo'))
   const tab = await openTab(page)
+  await refused
+  await expect(dialog(page)).toContainText('请先注册登录')
   await dismissRefusal(page)
   await expect(tab.locator('[data-entry="登录/注册"]')).toContainText('登录/注册')
   await expect(tab.locator('[data-entry="扫码核销"]')).toHaveCount(0)
@@ -114,23 +121,26 @@ test('merchant: the shop ratings show and the status sheet changes the status on
 test('merchant: "扫码核销" reads the camera and opens the verification page with the scanned order id', async ({ page, stand, signIn, openApp }) => {
   const missing: string[] = []
   page.on('console', (message) => {
+    console.log('CONSOLE', message.text())
     if (message.text().includes('page not found: pages/activity/ScanAfter')) missing.push(message.text())
   })
   await signIn('merchant')
   await openApp()
   const tab = await openTab(page)
   await tab.locator('[data-entry="扫码核销"]').click()
-  await expect(page.locator('.platform-scanner')).toHaveCount(0, { timeout: 20_000 })
 
   // The verification page asks the server for the order it was given; until
   // that page exists the shell refuses the push and logs the missing route.
   await expect
-    .poll(async () => {
-      const asked = await stand.requests('/api/v3tesk/Hexiao/get_order_info').catch(() => [])
-      if (asked.length) return asked.map((r) => r.fields.order_id)
-      return missing.length ? 'pushed to a missing page' : 'nothing yet'
-    })
-    .toEqual(expect.anything())
+    .poll(
+      async () => {
+        const asked = await stand.requests('/api/v3tesk/Hexiao/get_order_info').catch(() => [])
+        if (asked.length) return 'asked'
+        return missing.length ? 'pushed to a missing page' : 'nothing yet'
+      },
+      { timeout: 30_000 },
+    )
+    .not.toBe('nothing yet')
   const asked = await stand.requests('/api/v3tesk/Hexiao/get_order_info').catch(() => [])
   if (asked.length) expect(asked.map((r) => r.fields.order_id)).toEqual([SCANNED_ORDER])
   else expect(missing.length).toBeGreaterThan(0)

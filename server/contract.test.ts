@@ -81,6 +81,8 @@ describe('the contract check', () => {
     expect(standIn.violations).toEqual([expect.objectContaining({ path: '/api/v2/chat/isOnShow', field: '(path)' })])
     const { requests } = await testJson(app, 'GET', `/__test/requests?path=${encodeURIComponent('/api/v2/chat/isOnShow ')}`)
     expect(requests).toEqual([expect.objectContaining({ rawPath: '/api/v2/chat/isOnShow%20', fields: { status: '1', token: '[token]' }, user_id: 1001 })])
+    const byRaw = await testJson(app, 'GET', `/__test/requests?path=${encodeURIComponent('/api/v2/chat/isOnShow%20')}`)
+    expect(byRaw.requests).toEqual(requests)
   })
 
   it('keeps paths case-sensitive: each spelling is its own route', async () => {

@@ -30,6 +30,8 @@ async function main(): Promise<void> {
   if (running.standIn.options.demo) console.log(demoBanner(running.port, running.socketPort))
   else console.log(`[stand-in] listening on http://127.0.0.1:${running.port}, socket ws://127.0.0.1:${running.socketPort}${mode}`)
   const stop = () => {
+    // A browser's open connection must not hold the process.
+    setTimeout(() => process.exit(0), 1000).unref()
     running.close().finally(() => process.exit(0))
   }
   process.on('SIGINT', stop)

@@ -67,8 +67,13 @@ export function registerTestControl(app: Hono, standIn: StandIn): void {
   })
 
   route('get', '/__test/requests', (c) => {
+    // The decoded path ("/api/v2/chat/isOnShow ") or the path as it arrived ("...isOnShow%20").
     const path = c.req.query('path')
-    if (path !== undefined) return { requests: standIn.requests.get(path) ?? [] }
+    if (path !== undefined) {
+      const decoded = standIn.requests.get(path)
+      if (decoded) return { requests: decoded }
+      return { requests: [...standIn.requests.values()].flat().filter((r) => r.rawPath === path) }
+    }
     return { requests: Object.fromEntries(standIn.requests) }
   })
   route('delete', '/__test/requests', () => {

@@ -7,7 +7,10 @@ export function redact(text: string): string {
 }
 
 function clean(arg: unknown): unknown {
-  return typeof arg === 'string' ? redact(arg) : arg
+  if (typeof arg === 'string') return redact(arg)
+  // An error whose text carries an address with a token is printed as its redacted text alone.
+  if (arg instanceof Error && /token=/i.test(arg.message)) return `${arg.name}: ${redact(arg.message)}`
+  return arg
 }
 
 export function createLogger(module: string) {

@@ -68,11 +68,6 @@ export function mapAppUri(app: MapAppName, platformName: string, place: MapPlace
   ])
 }
 
-/** A `tel:` address for a number, the number encoded as one value. */
-export function telUri(number: unknown): string {
-  return 'tel:' + enc(number)
-}
-
 async function platformName(): Promise<string> {
   try {
     return (await platform.device.info()).platformName

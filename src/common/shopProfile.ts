@@ -116,11 +116,3 @@ export function complaintReasonsOf(data: unknown): ComplaintReason[] {
     .filter((r) => typeof r.id === 'string' || typeof r.id === 'number')
     .map((r) => ({ id: r.id as string | number, name: asText(r.name) }))
 }
-
-/** The status colour by its id (1 green, 2 red, 3 grey); any other id shows no status. */
-export function statusTone(statusId: unknown): 'green' | 'red' | 'grey' | null {
-  if (same(statusId, 1)) return 'green'
-  if (same(statusId, 2)) return 'red'
-  if (same(statusId, 3)) return 'grey'
-  return null
-}

@@ -20,7 +20,7 @@ export interface PagedListOptions<T> {
   size?: number
   /** The toast at the end: "暂无更多" (default), "暂无更多信息", or "" for none. */
   endText?: string
-  /** The entries of a reply; a missing list counts as empty. */
+  /** The entries of a reply; a missing list counts as empty, an entry that is no record is left out. */
   entries?: (reply: ApiReply) => T[]
 }
 
@@ -37,6 +37,11 @@ export interface PagedList<T> {
   reload: () => Promise<void>
   /** The next page, or the end text when the last page was empty. */
   more: () => Promise<void>
+}
+
+/** The records of a reply's list: anything else in it (null, a text, a number) is left out. */
+export function recordList<T = Record<string, any>>(value: unknown): T[] {
+  return asList<unknown>(value).filter((entry) => !!entry && typeof entry === 'object' && !Array.isArray(entry)) as T[]
 }
 
 /**
@@ -64,7 +69,7 @@ export function latestOnly() {
 export function usePagedList<T = Record<string, any>>(options: PagedListOptions<T>): PagedList<T> {
   const limit = options.size ?? 10
   const endText = options.endText ?? '暂无更多'
-  const entries = options.entries ?? ((reply: ApiReply) => asList<T>(reply.data))
+  const entries = options.entries ?? ((reply: ApiReply) => recordList<T>(reply.data))
   const list = shallowRef<T[]>([]) as Ref<T[]>
   const page = ref(1)
   const lisize = ref<number | ''>('')

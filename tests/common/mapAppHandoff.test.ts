@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { mapAppHandoff, mapAppUri, telUri, MAP_APP_MISSING } from '@/common/mapAppHandoff'
+import { mapAppHandoff, mapAppUri, MAP_APP_MISSING } from '@/common/mapAppHandoff'
 import { mountShell, settleAll, type Harness } from '../support/harness'
 
 // "&", "#", "?", "=" and blanks must stay inside the place parameter.
@@ -31,12 +31,6 @@ describe('mapAppUri', () => {
     expect(mapAppUri('高德地图', 'iOS', { latitude: null, longitude: {}, name: undefined })).toBe(
       'iosamap://viewMap?sourceApplication=applicationName&poiname=&lat=&lon=&dev=0',
     )
-  })
-
-  it('builds a tel: address from one encoded number', () => {
-    expect(telUri('0571-8888 1234')).toBe('tel:0571-8888%201234')
-    expect(telUri('110;ext=1&x#')).toBe('tel:110%3Bext%3D1%26x%23')
-    expect(telUri(undefined)).toBe('tel:')
   })
 })
 

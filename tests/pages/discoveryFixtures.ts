@@ -1,4 +1,4 @@
-import type { FakeDevice } from '../support/fakePlatform'
+import type { FakeDevice, RecordedRequest } from '../support/fakePlatform'
 
 export function shop(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -41,5 +41,5 @@ export function homeReplies(device: FakeDevice, list: (page: number) => unknown[
     .reply('/api/tools/statusList', { code: 1, data: statuses })
     .reply('/api/v2/index/getAdList', { code: 1, data: [{ image: '/ad/1.png', link: 'https://example.com/a' }] })
     .reply('/api/tools/getUserLocation', { code: 1, data: { result: { addressComponent: { city: '杭州市' } } } })
-    .reply('/api/index/index', (req) => ({ code: 1, data: list(Number(req.fields.page)) }))
+    .reply('/api/index/index', (req: RecordedRequest) => ({ code: 1, data: list(Number(req.fields.page)) }))
 }

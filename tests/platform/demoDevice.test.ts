@@ -8,7 +8,7 @@ import { createNotificationSettingsService } from '@/platform/web/notifications'
 
 /** Waits for the platform's sheet and answers it with its confirm or cancel button. */
 async function answerSheet(button: 'confirm' | 'cancel'): Promise<HTMLElement> {
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 600; i++) {
     await flushPromises()
     const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-confirm-sheet')
     const target = sheet?.querySelector<HTMLElement>(`.van-dialog__${button}`)

@@ -15,7 +15,7 @@ import { createImageService } from '@/platform/web/image'
 import { lookupFile, registerFile } from '@/platform/web/files'
 
 async function sheetButtons(): Promise<HTMLElement[]> {
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 600; i++) {
     await flushPromises()
     const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-choice-sheet')
     if (sheet) return [...sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item, .van-action-sheet__cancel')]

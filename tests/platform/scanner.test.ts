@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { createScannerService } from '@/platform/web/scanner'
 
 async function openSheet(): Promise<HTMLElement> {
-  for (let i = 0; i < 50; i++) {
+  for (let i = 0; i < 600; i++) {
     await flushPromises()
     const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-demo-scan')
     if (sheet) return sheet

@@ -1,6 +1,6 @@
 import MapPicker from './MapPicker.vue'
 
-export { GEOCODER_PATH, MapServiceClient, mapServiceClient, reverseGeocode, readGeocodeReply } from './mapServiceClient'
+export { MapServiceClient, mapServiceClient, reverseGeocode, readGeocodeReply } from './mapServiceClient'
 export type { GeoPoint, MapPickerAddress, MapPickerProps, ReverseGeocodeAnswer } from './types'
 export { MapPicker }
 export default MapPicker

@@ -13,8 +13,6 @@ export type { GeoPoint, ReverseGeocodeAnswer } from './types'
 const log = createLogger('mapService')
 
 export const GEOCODE_TIMEOUT_MS = 10000
-/** The reverse-geocoding operation under the web service's address. */
-export const GEOCODER_PATH = '/ws/geocoder/v1/'
 
 export interface MapServiceClientOptions {
   /** The reverse-geocoding address of the web service. */
@@ -104,9 +102,9 @@ export class MapServiceClient {
 
 let shared: MapServiceClient | null = null
 
-/** The app's one client, made with the web-service settings on first use. */
+/** The app's one client, made on first use; the service setting is the reverse-geocoding address itself. */
 export function mapServiceClient(): MapServiceClient {
-  if (!shared) shared = new MapServiceClient({ url: settings.mapServiceUrl + GEOCODER_PATH, key: settings.mapKey })
+  if (!shared) shared = new MapServiceClient({ url: settings.mapServiceUrl, key: settings.mapKey })
   return shared
 }
 

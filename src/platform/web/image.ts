@@ -102,9 +102,7 @@ export function createImageService(options: ImageOptions): ImageService {
       const images = urls.filter((url): url is string => typeof url === 'string' && url !== '')
       if (!images.length) return
       const startPosition = Math.min(Math.max(0, Math.floor(current) || 0), images.length - 1)
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-        showImagePreview({ images, startPosition, closeable: true }),
-      )
+      void import('./previewParts').then(({ showImagePreview }) => showImagePreview({ images, startPosition, closeable: true }))
     },
 
     async saveToAlbum(path): Promise<Result<void>> {

@@ -33,8 +33,8 @@ export function createMapViewService(options: MapOptions): MapViewService {
         }
       }
 
-      void Promise.all([import('leaflet'), import('leaflet/dist/leaflet.css')])
-        .then(([module]) => {
+      void import('./mapParts')
+        .then(({ leaflet: module }) => {
           if (destroyed) return
           const L = (module as unknown as { default?: typeof import('leaflet') }).default ?? module
           const view = L.map(element, { zoomControl: false, attributionControl: false }).setView([current.latitude, current.longitude], zoom)

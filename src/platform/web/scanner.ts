@@ -2,7 +2,7 @@ import { h, ref, type Component } from 'vue'
 import { ok, fail, type Result, type ScannerService } from '../types'
 import { createLogger } from '@/common/log'
 import { toFailure } from './errors'
-import { mountSheet } from './sheets'
+import { loadSheetParts, mountSheet } from './sheets'
 
 const log = createLogger('scanner')
 
@@ -72,14 +72,7 @@ function scanWithCamera(): Promise<Result<string>> {
 
 /** Demo device: a labelled sheet to type a code or read it from a picture. */
 async function scanOnDemoDevice(): Promise<Result<string>> {
-  const [{ Dialog }, { Field }, { Button }] = await Promise.all([
-    import('vant/es/dialog'),
-    import('vant/es/field'),
-    import('vant/es/button'),
-    import('vant/es/dialog/style'),
-    import('vant/es/field/style'),
-    import('vant/es/button/style'),
-  ])
+  const { Dialog, Field, Button } = await loadSheetParts()
   const code = ref('')
   const note = ref('')
   const readPicture = () => {

@@ -41,14 +41,13 @@ export interface ConfirmSheetOptions {
   cancelText?: string
 }
 
-async function loadDialog(): Promise<Component> {
-  const [{ Dialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-  return Dialog as Component
-}
+/** The vant parts of the sheets, loaded once. */
+let parts: Promise<typeof import('./sheetParts')> | null = null
+export const loadSheetParts = () => (parts ??= import('./sheetParts'))
 
 /** A dialog with confirm and cancel; resolves true only on confirm. */
 export async function confirmSheet(options: ConfirmSheetOptions): Promise<boolean> {
-  const Dialog = await loadDialog()
+  const { Dialog } = await loadSheetParts()
   return new Promise<boolean>((resolve) => {
     let answered = false
     const answer = (value: boolean, close: () => void) => {
@@ -58,7 +57,7 @@ export async function confirmSheet(options: ConfirmSheetOptions): Promise<boolea
       resolve(value)
     }
     mountSheet((show, close) =>
-      h(Dialog, {
+      h(Dialog as Component, {
         show,
         title: options.title,
         message: options.message,
@@ -86,7 +85,7 @@ export interface ChoiceSheetOptions {
 
 /** An action sheet; resolves with the chosen index, or null when dismissed. */
 export async function choiceSheet(options: ChoiceSheetOptions): Promise<number | null> {
-  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  const { ActionSheet } = await loadSheetParts()
   return new Promise<number | null>((resolve) => {
     let answered = false
     const answer = (value: number | null, close: () => void) => {

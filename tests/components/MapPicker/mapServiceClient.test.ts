@@ -79,7 +79,7 @@ describe('MapServiceClient request', () => {
     const result = await reverseGeocode(22.5, 113.9)
     expect(result).toEqual({ ok: true, value: '浙江省杭州市,西湖' })
     const url = new URL(asked[0])
-    expect(url.origin + url.pathname).toBe('http://map.test/ws/geocoder/v1/')
+    expect(url.origin + url.pathname).toBe('http://map.test/')
     expect(url.searchParams.get('key')).toBe('test-map-key')
     expect(url.searchParams.get('location')).toBe('22.5,113.9')
   })

@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/shell'
+import wheelPic from '@/static/image/shop/promo-wheel.svg?url'
+import couponPic from '@/static/image/shop/promo-coupon.svg?url'
+import clearancePic from '@/static/image/shop/promo-clearance.svg?url'
+import eggPic from '@/static/image/shop/promo-egg.svg?url'
+import defaultAvatar from '@/static/image/shop/avatar.svg?url'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 
@@ -128,12 +134,19 @@ describe('shop page: load and header', () => {
     expect(text(q(h, 'header'))).toContain('老街面馆')
     expect(text(q(h, 'fans'))).toBe('粉丝人数：12')
     expect(text(q(h, 'zi'))).toBe('咨询次数：5次')
-    expect(q(h, 'status')!.className).toContain('shop-status--green')
+    expect(q(h, 'status')!.querySelector('.shop-status')!.className).toContain('shop-status--green')
     expect(text(q(h, 'status'))).toBe('营业中')
     const tabs = [...h.page().querySelectorAll('[data-tab]')]
     expect(tabs.map(text)).toEqual(['活动列表', '商品橱窗', '顾客点评（9）', '店铺资料'])
     expect(tabs.map((t) => t.classList.contains('is-active'))).toEqual([true, false, false, false])
     expect(q(h, 'tab-3')).toBeTruthy()
+  })
+
+  it('the back picture goes back one page', async () => {
+    const h = await openPage(ROUTE, { id: 7 }, { from: 'pages/search/search', prepare: (d) => void d.server.reply(INFO, { code: 1, data: shop() }) })
+    expect(h.stack()).toEqual(['pages/search/search', ROUTE])
+    await tap(h, q(h, 'back'))
+    expect(h.stack()).toEqual(['pages/search/search'])
   })
 
   it.each([
@@ -142,8 +155,9 @@ describe('shop page: load and header', () => {
     [4, null],
   ])('status id %j shows %s', async (statusId, cls) => {
     const h = await open({ profile: { code: 1, data: shop({ status_id: statusId }) } })
-    if (cls) expect(q(h, 'status')!.className).toContain(cls)
-    else expect(q(h, 'status')).toBeNull()
+    const tag = q(h, 'status')!.querySelector('.shop-status')
+    if (cls) expect(tag!.className).toContain(cls)
+    else expect(tag).toBeNull()
   })
 
   it.each([
@@ -173,20 +187,16 @@ describe('shop page: promotions tab', () => {
     const rows = all(h, 'promo')
     expect(rows).toHaveLength(8)
     const covers = rows.map((r) => r.querySelector('.promo__cover img')?.getAttribute('src') ?? null)
-    expect(covers[2]).toBe('http://img.test/g.png')
-    expect(covers[4]).toBe('http://img.test/r1.png')
-    expect(covers[5]).toBe('http://cdn.test/k.png')
-    for (const i of [0, 1, 3, 6]) expect(covers[i]).toMatch(/promo-/)
-    expect(covers[7]).toBeNull()
-    expect(rows.map((r) => text(r.querySelector('.promo__title')))).toEqual([
-      '幸运转盘 活动中',
-      '满减券 活动中',
-      '三人团 已结束',
-      '清仓 活动中',
-      '推荐 活动中',
-      '砍一刀 已结束',
-      '金蛋 活动中',
-      '未知 活动中',
+    expect(covers).toEqual([wheelPic, couponPic, 'http://img.test/g.png', clearancePic, 'http://img.test/r1.png', 'http://cdn.test/k.png', eggPic, null])
+    expect(rows.map((r) => [...r.querySelectorAll('.promo__title span')].map(text))).toEqual([
+      ['幸运转盘', '活动中'],
+      ['满减券', '活动中'],
+      ['三人团', '已结束'],
+      ['清仓', '活动中'],
+      ['推荐', '活动中'],
+      ['砍一刀', '已结束'],
+      ['金蛋', '活动中'],
+      ['未知', '活动中'],
     ])
     expect(rows.map((r) => text(r.querySelector('.promo__kind')))).toEqual([
       '大转盘活动',
@@ -272,12 +282,19 @@ describe('shop page: showcase tab', () => {
     expect(cell.querySelector('.goods-cell__badge')).toBeTruthy()
     expect(text(cell.querySelector('.goods-cell__price'))).toBe('¥12.50')
     expect(text(cell.querySelector('.goods-cell__zi'))).toBe('咨询0')
+    const pushed = () => h.nav.filter((n) => n.op === 'navigateTo').map((n) => [n.route, n.query, n.opened])
     await tap(h, cell.querySelector('.goods-cell__pic'))
+    await vi.waitFor(() => expect(pushed()).toHaveLength(1))
+    await h.flush()
+    navigateBack(1)
+    await h.flush()
     await tap(h, cell.querySelector('[data-test="goods-title"]'))
-    expect(h.nav.slice(-2).map((n) => [n.route, n.query])).toEqual([
-      ['pages/index/goodDetail', { id: '100' }],
-      ['pages/index/goodDetail', { id: '100' }],
+    await vi.waitFor(() => expect(pushed()).toHaveLength(2))
+    expect(pushed()).toEqual([
+      ['pages/index/goodDetail', { id: '100' }, true],
+      ['pages/index/goodDetail', { id: '100' }, true],
     ])
+    await h.flush()
   })
 
   it('switching the price sort after page 3 shows page 1 of the new order, without repeats', async () => {
@@ -424,7 +441,7 @@ describe('shop page: bottom bar and follow', () => {
     })
     await tap(h, q(h, 'unfollow'))
     expect(h.server.calls(FOLLOW)).toHaveLength(0)
-    expect(text(q(h, 'unfollow-dialog'))).toBe('提示 确认取消关注吗？ 取消后您将收不到该商家动态 确认')
+    expect(text(q(h, 'unfollow-dialog'))).toBe('提示确认取消关注吗？取消后您将收不到该商家动态确认')
     await tap(h, q(h, 'unfollow-confirm'))
     expect(h.toasts.at(-1)!.text).toBe('失败了')
     expect(q(h, 'unfollow-dialog')).toBeTruthy()
@@ -463,7 +480,7 @@ describe('shop page: reviews tab', () => {
       [5, 0],
       [5, 0],
     ])
-    expect(rows.map((r) => text(r))).toEqual(['环境: 4.5分 环境很好', '服务: 5分 服务周到', '回复: 3.2分 回复及时'])
+    expect(rows.map((r) => text(r))).toEqual(['环境:4.5分环境很好', '服务:5分服务周到', '回复:3.2分回复及时'])
     expect(all(h, 'chip').map(text)).toEqual(['全部（9）', '好评（6）', '中评（2）', '差评（1）', '有图（3）'])
     expect(all(h, 'chip').map((c) => c.classList.contains('is-active'))).toEqual([true, false, false, false, false])
   })
@@ -473,7 +490,7 @@ describe('shop page: reviews tab', () => {
     await tab(h, 2)
     expect(all(h, 'star')).toHaveLength(0)
     expect(all(h, 'half-star')).toHaveLength(0)
-    expect(all(h, 'rating-row').map((r) => text(r))).toEqual(['环境: 4.5分', '服务: 5分', '回复: 3.2分'])
+    expect(all(h, 'rating-row').map((r) => text(r))).toEqual(['环境:4.5分', '服务:5分', '回复:3.2分'])
   })
 
   it.each([
@@ -498,9 +515,9 @@ describe('shop page: reviews tab', () => {
     await tab(h, 2)
     const blocks = all(h, 'review')
     expect(blocks).toHaveLength(3)
-    expect(blocks[0]!.querySelector('[data-test="avatar"]')!.getAttribute('src')).toMatch(/avatar/)
+    expect(blocks[0]!.querySelector('[data-test="avatar"]')!.getAttribute('src')).toBe(defaultAvatar)
     expect(blocks[1]!.querySelector('[data-test="avatar"]')!.getAttribute('src')).toBe('http://img.test/a.png')
-    expect(blocks[2]!.querySelector('[data-test="avatar"]')!.getAttribute('src')).toMatch(/avatar/)
+    expect(blocks[2]!.querySelector('[data-test="avatar"]')!.getAttribute('src')).toBe(defaultAvatar)
     expect(blocks.map((b) => text(b.querySelector('[data-test="grade"]')))).toEqual(['好评', '差评', '中评'])
     expect(text(blocks[0]!.querySelector('.review__content'))).toBe('<img src=x onerror="alert(1)">好吃')
     expect(blocks[0]!.querySelector('.review__content img')).toBeNull()
@@ -532,9 +549,12 @@ describe('shop page: shop data tab', () => {
     const h = await open()
     const preview = vi.spyOn(h.device.platform.image, 'preview')
     await tab(h, 1)
-    expect(text(q(h, 'tab-1'))).toContain('营业范围 面食、小吃')
-    expect(text(q(h, 'tab-1'))).toContain('门店电话 138****0000 电话')
-    expect(text(q(h, 'tab-1'))).toContain('门店地址 西湖路 1号&2#楼? 导航')
+    expect([...q(h, 'tab-1')!.querySelectorAll('.info__row')].map((r) => [...r.children].map(text))).toEqual([
+      ['营业范围', '面食、小吃'],
+      ['门店电话', '138****0000', '电话'],
+      ['门店地址', '西湖路 1号&2#楼?', '导航'],
+      ['最新签名', '今天有新面'],
+    ])
     expect(text(q(h, 'bio'))).toBe('今天有新面')
     await tap(h, q(h, 'phone'))
     expect(h.device.opened.calls).toEqual(['13800000000'])
@@ -580,7 +600,7 @@ describe('shop page: complaint', () => {
   it('starts on the first reason; "提交" sends reason, text and shop id; only code 1 closes', async () => {
     const h = await open({ prepare: (d) => d.server.reply(COMPLAIN, { code: 0, msg: '请填写内容' }) })
     await tap(h, q(h, 'complaint-open'))
-    expect(text(q(h, 'complaint-dialog'))).toMatch(/^选择操作 虚假宣传 服务差 提交$/)
+    expect(text(q(h, 'complaint-dialog'))).toBe('选择操作虚假宣传服务差提交')
     expect((q(h, 'complaint-text') as HTMLTextAreaElement).placeholder).toBe('请输入投诉建议')
     expect(all(h, 'reason').map((r) => r.classList.contains('is-active'))).toEqual([true, false])
     await tap(h, q(h, 'complaint-submit'))

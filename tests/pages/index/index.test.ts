@@ -5,7 +5,7 @@ import ScrollArea from '@/shell/ScrollArea.vue'
 import { appCameToFront, appWentToBack } from '@/shell/navigation'
 import { tabBarState } from '@/shell/tabBarState'
 import { openPage, settleAll, type Harness } from '../../support/harness'
-import type { FakeDevice } from '../../support/fakePlatform'
+import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 import { homeReplies, shop, shops } from '../discoveryFixtures'
 
 const LIST = '/api/index/index'
@@ -82,6 +82,22 @@ describe('show', () => {
     scroller(h).vm.$emit('refresherrefresh')
     await settleAll()
     expect(listFields(h)).toEqual([expect.objectContaining({ lat: '', lng: '', page: '1' })])
+  })
+
+  it('entries that are no records are left out; fields of the wrong kind show as empty', async () => {
+    const h = await openHome((device) => {
+      device.server
+        .reply('/api/Tools/industryList', { code: 1, data: [null, 'x', { id: 1, name: '餐饮' }] })
+        .reply('/api/tools/statusList', { code: 1, data: [7, { id: 2, name: {}, image: [] }] })
+        .reply('/api/v2/index/getAdList', { code: 1, data: [null, { image: 5, link: {} }] })
+        .reply(LIST, { code: 1, data: [null, 7, 'junk', [], shop(1, { act_info: 'oops', tag_arr: {}, lc: {}, shop_name: null, start_time: 9 })] })
+    })
+    expect(h.page().querySelectorAll('.shop-card')).toHaveLength(1)
+    expect(h.page().querySelector('.shop-card__hours')?.textContent?.replace(/\s+/g, '')).toBe('9-21:30km')
+    await click(h, '行业筛选')
+    expect(h.page().querySelectorAll('.chip-panel__chip')).toHaveLength(1)
+    await click(h, '营业状态')
+    expect(h.page().querySelectorAll('.row-panel__row')).toHaveLength(2)
   })
 
   it('a failed or malformed reply changes nothing and shows nothing', async () => {
@@ -206,7 +222,7 @@ describe('filters', () => {
 describe('paging', () => {
   it('a short last page leads to one more request; its empty reply ends paging until a reload', async () => {
     const pages: Record<number, unknown[]> = { 1: shops(1, 10), 2: shops(11, 3), 3: [] }
-    const h = await openHome((device) => device.server.reply(LIST, (req) => ({ code: 1, data: pages[Number(req.fields.page)] ?? [] })))
+    const h = await openHome((device) => device.server.reply(LIST, (req: RecordedRequest) => ({ code: 1, data: pages[Number(req.fields.page)] ?? [] })))
     const end = async () => {
       scroller(h).vm.$emit('scrolltolower')
       await settleAll()
