@@ -40,6 +40,9 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${APP_PORT}`,
     viewport: { width: 390, height: 844 },
+    geolocation: { latitude: 22.938, longitude: 113.384 },
+    permissions: ['geolocation'],
+    locale: 'zh-CN',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

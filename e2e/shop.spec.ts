@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+
+const SHOP = 'pages/index/detail'
+const GOODS = 'pages/index/goodDetail'
+
+// The demo device stands where the demo shops are; the nearest is the demo merchant's shop 301.
+test.use({ geolocation: { latitude: 22.938, longitude: 113.384 }, permissions: ['geolocation'] })
+
+/** The shell logs a route whose page is not built yet; collect those lines. */
+function missingPages(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => {
+    const found = /page not found: (\S+)/.exec(message.text())
+    if (found) lines.push(found[1]!)
+  })
+  return lines
+}
+
+async function openNearestShop(page: Page) {
+  const card = page.locator('.shop-card').first()
+  await card.waitFor()
+  await card.click()
+  const shop = topPage(page, SHOP)
+  await expect(shop).toBeVisible()
+  return shop
+}
+
+const shopTab = (shop: ReturnType<typeof topPage>, code: number) => shop.locator(`.shop-tabs [data-tab="${code}"]`)
+
+test('home → shop: every tab, a promotion, the map hand-off, a goods item and "问问" to the chat', async ({ page, stand, signIn, openApp, hostile }) => {
+  const missing = missingPages(page)
+  await signIn('customer')
+  await openApp()
+  const shop = await openNearestShop(page)
+  expect((await stand.requests('/api/index/getShopInfo')).at(-1)?.fields.id).toBe('301')
+
+  // promotions: the page opens on this tab; an ended promotion still opens
+  await expect(shopTab(shop, 3)).toHaveClass(/is-active/)
+  const promos = shop.locator('[data-test="promo"]')
+  if (!hostile) {
+    await expect(promos).toHaveCount(8)
+    await expect(promos.nth(7)).toContainText('已结束')
+  }
+  await promos.first().click()
+  await expect.poll(() => missing).toContain('pages/turntable/turntable')
+  await promos.nth(7).click()
+  await expect.poll(() => missing).toContain('pages/activity/faCon')
+  await expect(shop).toBeVisible()
+
+  // reviews: the tab loads all, a chip loads its kind
+  await shopTab(shop, 2).click()
+  await expect(shopTab(shop, 2)).toHaveClass(/is-active/)
+  await expect(shop.locator('[data-test="rating-row"]')).toHaveCount(3)
+  await shop.locator('[data-test="chip"]').nth(1).click()
+  await expect.poll(async () => (await stand.requests('/api/v2/evaluate/getShopEvaList')).map((r) => r.fields.type)).toEqual(['0', '3'])
+
+  // shop data: the browser has no map app, so the hand-off ends in the alert
+  await shopTab(shop, 1).click()
+  await shop.locator('[data-test="navigate"]').click()
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet).toContainText('选择地图应用')
+  await sheet.getByText('高德地图').click()
+  const alert = page.locator('.van-dialog:visible')
+  await expect(alert).toContainText('本机未安装指定的地图应用')
+  await alert.locator('.van-dialog__confirm').click()
+  await expect(alert).toHaveCount(0)
+
+  // showcase: a goods item, then "问问" hands the card to the chat
+  await shopTab(shop, 4).click()
+  const cells = shop.locator('[data-test="goods"]')
+  await expect(cells.first()).toBeVisible()
+  const sent = (await stand.requests('/api/v3/window/goodsList')).at(-1)!.fields
+  expect(sent).toMatchObject({ page: '1', limit: '10', shop_id: '301', order_sell: '1', order_price: '1', cate_id: '0' })
+  await cells.first().locator('[data-test="goods-title"]').click()
+  const goods = topPage(page, GOODS)
+  await expect(goods).toBeVisible()
+  await expect.poll(async () => (await stand.requests('/api/v3/window/goodsInfo')).length).toBe(1)
+  const goodsId = (await stand.requests('/api/v3/window/goodsInfo'))[0]!.fields.id
+  await expect(goods.locator('[data-test="title"]')).not.toHaveText('')
+  await goods.locator('[data-test="chat"]').click()
+  await expect.poll(() => missing).toContain('pages/message/chat')
+  await expect
+    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.chumsg'))) || 'null')?.good_id)
+    .toBe(Number(goodsId))
+  await expect.poll(async () => (await stand.requests('/api/v3/window/ziAdd')).map((r) => r.fields.goods_id)).toEqual([goodsId])
+  await expect(goods).toBeVisible()
+})
+
+test('follow and unfollow change the header\'s count on the stand-in', async ({ page, stand, signIn, openApp, hostile }) => {
+  test.skip(hostile, 'the counts are payload texts in the hostile mode')
+  await signIn('customer')
+  await openApp()
+  const shop = await openNearestShop(page)
+  const fans = shop.locator('[data-test="fans"]')
+  await expect(fans).toHaveText(/^粉丝人数：\d+$/)
+  const before = Number((await fans.textContent())!.replace('粉丝人数：', ''))
+
+  await shop.locator('[data-test="follow"]').click()
+  await expect(fans).toHaveText(`粉丝人数：${before + 1}`)
+  await expect(shop.locator('[data-test="unfollow"]')).toHaveText('取消关注')
+
+  await shop.locator('[data-test="unfollow"]').click()
+  const dialog = shop.locator('[data-test="unfollow-dialog"]')
+  await expect(dialog).toContainText('确认取消关注吗？')
+  await dialog.locator('[data-test="unfollow-confirm"]').click()
+  await expect(dialog).toHaveCount(0)
+  await expect(fans).toHaveText(`粉丝人数：${before}`)
+  await expect(shop.locator('[data-test="follow"]')).toBeVisible()
+  expect((await stand.requests('/api/shop/follow')).map((r) => r.fields.shop_id)).toEqual(['301', '301'])
+})
+
+test('a complaint goes to the stand-in with the chosen reason and the typed text', async ({ page, stand, signIn, openApp }) => {
+  await signIn('customer')
+  await openApp()
+  const shop = await openNearestShop(page)
+  await shop.locator('[data-test="complaint-open"]').click()
+  const dialog = shop.locator('[data-test="complaint-dialog"]')
+  await expect(dialog).toBeVisible()
+  await dialog.locator('[data-test="reason"]').nth(1).click()
+  await dialog.locator('[data-test="complaint-text"]').fill('门口堆放杂物 & 挡路')
+  await dialog.locator('[data-test="complaint-submit"]').click()
+  await expect(dialog).toHaveCount(0)
+  const [sent] = await stand.requests('/api/index/complaintShop')
+  expect(sent!.fields).toMatchObject({ info: '门口堆放杂物 & 挡路', shop_id: '301' })
+  expect(sent!.fields.com_id).not.toBe('')
+})
