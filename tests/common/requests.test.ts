@@ -78,11 +78,10 @@ describe('requests', () => {
     expect(h.modals[0].options).toMatchObject({ content: '请先注册登录', showCancel: true })
     expect(h.modals[0].options.title).toBeFalsy()
     await h.modals[0].answer(true)
-    expect(h.nav.at(-1)).toMatchObject({ op: 'reLaunch', route: 'pages/login/login' })
+    await vi.waitFor(() => expect(h.nav.at(-1)).toMatchObject({ op: 'reLaunch', route: 'pages/login/login', opened: true }))
     // once it is closed a later 401 may ask again
     await requests('/api/a')
-    await settleAll()
-    expect(h.modals).toHaveLength(2)
+    await vi.waitFor(() => expect(h.modals).toHaveLength(2))
   })
 })
 

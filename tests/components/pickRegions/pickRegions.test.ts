@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import pickRegions from '@/components/pickRegions'
@@ -21,6 +21,12 @@ vi.mock('@/common/regions', async (importOriginal) => {
 })
 
 let wrapper: VueWrapper | null = null
+
+// The table is a large lazy chunk: load it once up front so a busy machine cannot outrun the test.
+beforeAll(async () => {
+  const { loadRegionTable } = await vi.importActual<typeof import('@/common/regions')>('@/common/regions')
+  await loadRegionTable()
+})
 
 function mountPicker(defaultRegion?: string) {
   wrapper = mount(pickRegions, {
