@@ -27,6 +27,7 @@ const buildEnv = [
   `VITE_MAP_TILE_URL=${api}/tiles/{z}/{x}/{y}.png`,
   `VITE_MINIPROGRAM_WEB_URL=${api}/mp`,
   `VITE_DEVICE=web`,
+  `VITE_E2E=1`,
 ].join(' ')
 
 export default defineConfig({

@@ -396,9 +396,11 @@ export interface ShareCredit {
 
 export const SHARE_CREDIT_PATH = '/api/v3tesk/Hexiao/jiajiashare'
 
+/** The credit of a share, or null for an unknown kind or a promotion whose id has not loaded. */
 export function shareCreditOf(subject: ShareSubject): ShareCredit | null {
   const kind = subjectKind(subject)
-  return kind ? { activity_id: valueText(subject.creditId), type: kind } : null
+  const id = valueText(subject.creditId)
+  return kind && id !== '' ? { activity_id: id, type: kind } : null
 }
 
 /** Posts the credit without waiting; its reply, and a failed request, are ignored. */

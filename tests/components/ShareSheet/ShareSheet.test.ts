@@ -64,6 +64,17 @@ describe('ShareSheet', () => {
     w.unmount()
   })
 
+  it('without the id to credit, the share still goes and nothing is posted', async () => {
+    device.shareResult = ok(undefined)
+    const w = open({ subject: { ...subject, creditId: undefined } })
+    item('微信好友').click()
+    await flushPromises()
+    expect(device.shares).toHaveLength(1)
+    expect(w.emitted('update:show')).toEqual([[false]])
+    expect(device.server.calls('/api/v3tesk/Hexiao/jiajiashare')).toHaveLength(0)
+    w.unmount()
+  })
+
   it('an unknown kind shares nothing', async () => {
     device.shareResult = ok(undefined)
     const w = open({ subject: { builder: 'hall', kind: 0, shopName: 'x', id: 1, creditId: 1 } })
