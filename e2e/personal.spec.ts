@@ -121,7 +121,6 @@ test('merchant: the shop ratings show and the status sheet changes the status on
 test('merchant: "扫码核销" reads the camera and opens the verification page with the scanned order id', async ({ page, stand, signIn, openApp }) => {
   const missing: string[] = []
   page.on('console', (message) => {
-    console.log('CONSOLE', message.text())
     if (message.text().includes('page not found: pages/activity/ScanAfter')) missing.push(message.text())
   })
   await signIn('merchant')

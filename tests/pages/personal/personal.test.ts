@@ -459,6 +459,21 @@ describe('customer-activity ticker', () => {
     expect($$(none, '.ticker__row')).toEqual([])
   })
 
+  it('starts again from the first row when a shorter feed arrives', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let rows = feed
+    const h = await openTab({ token: TOKEN, info: merchantInfo, prepare: (d) => d.server.reply(FEED, () => ({ code: 1, data: rows })) })
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(current(h)).toBe('2')
+    rows = feed.slice(0, 2)
+    await showAgain(h)
+    expect(current(h)).toBe('0')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(current(h)).toBe('1')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(current(h)).toBe('0')
+  })
+
   it('keeps the rows when a later feed fails and empties them for a malformed list', async () => {
     let reply: unknown = { code: 1, data: feed }
     const h = await openTab({ token: TOKEN, info: merchantInfo, prepare: (d) => d.server.reply(FEED, () => reply) })

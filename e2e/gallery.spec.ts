@@ -1,0 +1,82 @@
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, topPage } from './fixtures'
+
+const GALLERY = 'pages/gallery/gallery'
+
+async function openGallery(page: Page, openApp: () => Promise<Page>) {
+  await openApp()
+  await page.evaluate((route) => {
+    ;(window as unknown as { __tolvaneOpen?: (r: string) => unknown }).__tolvaneOpen?.(route)
+  }, GALLERY)
+  const gallery = topPage(page, GALLERY)
+  await expect(gallery).toBeVisible()
+  return gallery
+}
+
+/** A finger swipe from right to left across the element, as touch events. */
+async function swipeLeft(target: Locator) {
+  await target.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+    const fire = (type: string, x: number) => {
+      const touch = at(x)
+      const touches = type === 'touchend' ? [] : [touch]
+      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+    const start = box.right - 20
+    fire('touchstart', start)
+    for (let step = 1; step <= 10; step++) {
+      fire('touchmove', start - step * 25)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', start - 250)
+  })
+}
+
+test('the gallery drives every shared component', async ({ page, openApp, stand }) => {
+  const gallery = await openGallery(page, openApp)
+
+  // SwipeActionList: swiping opens the row; its button closes it again.
+  const slider = gallery.locator('.swipe-action__slider').first()
+  await swipeLeft(gallery.locator('.swipe-action__row').first())
+  await expect(slider).not.toHaveAttribute('style', /translateX\(0px\)/)
+  await gallery.locator('.swipe-action__button', { hasText: '删除' }).click()
+  await expect(slider).toHaveAttribute('style', /translateX\(0px\)/)
+
+  // SlideMenuList: swiping reveals the button; tapping it reports the row and button.
+  await swipeLeft(gallery.locator('.slide-menu__row').first())
+  await gallery.locator('.slide-menu__button', { hasText: '删除' }).click()
+  await expect(gallery.locator('.gallery__menu-result')).toHaveText('王小明:删除')
+
+  // timeSelector: a date comes back zero-padded.
+  await gallery.locator('.gallery__time').click()
+  await page.locator('.van-popup:visible .van-picker__confirm').click()
+  await expect(gallery.locator('.gallery__time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
+
+  // pickRegions: opens on 番禺区 of 广州市; choosing another city reports its chain.
+  await gallery.locator('.gallery__region').click()
+  const regionPopup = page.locator('.van-popup:visible')
+  await expect(regionPopup.locator('.van-picker-column').nth(2)).toContainText('番禺区')
+  await regionPopup.locator('.van-picker-column').nth(1).getByText('韶关市', { exact: true }).click()
+  await regionPopup.locator('.van-picker__confirm').click()
+  await expect(gallery.locator('.gallery__region')).toHaveText(/^广东省,韶关市,.+区$/)
+
+  // MapPicker: the address follows the map; confirming reports it.
+  const address = gallery.locator('.map-picker__address')
+  await expect(address).toContainText(',')
+  const canvas = gallery.locator('.map-picker__canvas')
+  const box = await canvas.boundingBox()
+  if (!box) throw new Error('map not drawn')
+  const asked = (await stand.requests('/map')).length
+  expect(asked).toBeGreaterThan(0)
+  await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 60)
+  await page.mouse.down()
+  await page.mouse.move(box.x + box.width / 2 - 90, box.y + box.height / 2 - 60, { steps: 10 })
+  await page.mouse.up()
+  await expect(address).toContainText(',')
+  const moved = (await address.textContent()) ?? ''
+  await gallery.getByRole('button', { name: '确认选择' }).click()
+  await expect(gallery.locator('.gallery__address')).toHaveText(moved)
+  expect(moved.length).toBeGreaterThan(1)
+})
