@@ -20,6 +20,22 @@ async function toPersonalTab(page: Page) {
   await expect(topPage(page, PERSONAL)).toBeVisible()
 }
 
+/**
+ * Signed out, the "我的" tab's account read is answered with 401, whose modal
+ * leads to the sign-in page; without that modal its "登录/注册" does.
+ */
+async function openSignIn(page: Page) {
+  await toPersonalTab(page)
+  const modal = page.locator('.van-dialog:visible', { hasText: '请先注册登录' })
+  const appeared = await modal.waitFor({ timeout: 5000 }).then(
+    () => true,
+    () => false,
+  )
+  if (appeared) await modal.locator('.van-dialog__confirm').click()
+  else await topPage(page, PERSONAL).locator('[data-entry="登录/注册"]').click()
+  await expect(shown(page, LOGIN)).toBeVisible()
+}
+
 async function signOut(page: Page) {
   await toPersonalTab(page)
   await topPage(page, PERSONAL).locator('[data-entry="设置"]').click()
@@ -53,9 +69,7 @@ test('register, first profile, sign out, password sign-in, profile edit, and a s
   const password = 'pass1234'
 
   await openApp()
-  await toPersonalTab(page)
-  await topPage(page, PERSONAL).locator('[data-entry="登录/注册"]').click()
-  await expect(topPage(page, LOGIN)).toBeVisible()
+  await openSignIn(page)
   await expect(t(page, LOGIN, 'agree-dialog')).toBeVisible()
   await t(page, LOGIN, 'agree-close').click()
   await expect(t(page, LOGIN, 'agree-box')).toHaveAttribute('aria-checked', 'true')
@@ -137,8 +151,7 @@ test('register, first profile, sign out, password sign-in, profile edit, and a s
 
 test('password reset from the sign-in page, then a password sign-in with the new one', async ({ page, stand, openApp }) => {
   await openApp()
-  await toPersonalTab(page)
-  await topPage(page, PERSONAL).locator('[data-entry="登录/注册"]').click()
+  await openSignIn(page)
   await t(page, LOGIN, 'agree-close').click()
   await t(page, LOGIN, 'forget').click()
   const RESET = 'pages/forgetPass/forgetPass'
@@ -159,8 +172,7 @@ test('password reset from the sign-in page, then a password sign-in with the new
 
 test('the agreement renders only cleaned markup', async ({ page, openApp }) => {
   await openApp()
-  await toPersonalTab(page)
-  await topPage(page, PERSONAL).locator('[data-entry="登录/注册"]').click()
+  await openSignIn(page)
   const dialog = t(page, LOGIN, 'agree-dialog')
   await expect(dialog.locator('.rich-text')).not.toBeEmpty()
   expect(await dialog.locator('script, iframe, object, svg, [onerror], [onload]').count()).toBe(0)

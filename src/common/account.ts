@@ -84,3 +84,16 @@ export function tipsOn(status: unknown): boolean {
 
 /** The mobile-number check before an SMS code is asked for. */
 export const PHONE_PATTERN = /^1[345789]\d{9}$/
+
+/**
+ * An avatar path as the server stores it (a path or an http(s) address);
+ * anything else, such as markup or another scheme, counts as no avatar, so
+ * it is neither drawn nor sent back.
+ */
+export function asAvatarPath(value: unknown): string {
+  if (typeof value !== 'string' || value === '') return ''
+  if (/[\s<>"'`\\]/.test(value)) return ''
+  if (/^https?:\/\//i.test(value)) return value
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('//')) return ''
+  return value
+}

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { asUserRecord, roleOf, storeSignIn, tipsOn, writeBackUserRecord } from '@/common/account'
+import { asAvatarPath, asUserRecord, roleOf, storeSignIn, tipsOn, writeBackUserRecord } from '@/common/account'
 import { createFakeDevice, type FakeDevice } from '../support/fakePlatform'
 
 let d: FakeDevice
@@ -60,5 +60,24 @@ describe('account helpers', () => {
     d.platform.storage.set('userinfo', { id: 1, nickname: 'a', bio: 'b', other: 3 })
     writeBackUserRecord({ nickname: '', bio: 'c', avatar: '/p.png' })
     expect(d.platform.storage.get('userinfo')).toEqual({ id: 1, nickname: 'a', bio: 'c', other: 3, avatar: '/p.png' })
+  })
+})
+
+describe('asAvatarPath', () => {
+  it.each([
+    ['/u/5.png', '/u/5.png'],
+    ['u/5.png', 'u/5.png'],
+    ['https://cdn.test/a.png?x=1', 'https://cdn.test/a.png?x=1'],
+    ['/x.svg?h=\u202e\u200f', '/x.svg?h=\u202e\u200f'],
+    ['', ''],
+    ['<script>__xss(1)</script>', ''],
+    ['/x.svg?h="><img src=x onerror=__xss(41)>', ''],
+    ['javascript:__xss(31)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['//evil.test/a.png', ''],
+    [5, ''],
+    [null, ''],
+  ])('%j -> %j', (value, expected) => {
+    expect(asAvatarPath(value)).toBe(expected)
   })
 })

@@ -101,6 +101,13 @@ describe('profile editing', () => {
     expect(el(h, 'avatar')).not.toBeNull()
   })
 
+  it('an avatar that is no picture path is neither drawn nor sent back', async () => {
+    const h = await open((d) => d.server.reply(INFO, { code: 1, data: { ...info, avatar: '<img src=x onerror=alert(1)>' } }))
+    expect(el(h, 'avatar-img')).toBeNull()
+    await tap(h, 'save')
+    expect(h.server.last(PROFILE)?.fields.avatar).toBe('')
+  })
+
   it('a save with another code: its msg, nothing stored, stays; double taps send one', async () => {
     const h = await open((d) => d.server.reply(PROFILE, { code: 0, msg: '昵称不合法' }).hold(PROFILE))
     await tap(h, 'save')
