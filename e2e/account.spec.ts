@@ -179,3 +179,14 @@ test('the agreement renders only cleaned markup', async ({ page, openApp }) => {
   const hrefs = await dialog.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''))
   for (const href of hrefs) expect(href).toMatch(/^https?:\/\//)
 })
+
+test('the task lobby opens in the web view with the token in its address, untouched', async ({ page, signIn, openApp }) => {
+  const { token } = await signIn('customer')
+  await openApp()
+  await toPersonalTab(page)
+  await topPage(page, PERSONAL).locator('[data-entry="任务大厅"]').click()
+  const frame = shown(page, 'pages/outPage/outPage').locator('iframe')
+  await expect(frame).toHaveAttribute('src', /\/webshop\/#\/pages\/tasklobby\/tasklobby\?token=/)
+  expect(await frame.getAttribute('src')).toMatch(new RegExp(`token=${token}$`))
+  await expect(page.frameLocator('section.shell-page[data-route="pages/outPage/outPage"] iframe').locator('body')).toContainText('已带登录凭证')
+})

@@ -51,7 +51,7 @@ export function sanitizeHtml(html: unknown): string {
   })
 }
 
-/** The text of a piece of HTML, for places where markup cannot be cleaned. */
+/** The bare text of HTML, for places where markup cannot be cleaned. */
 export function plainText(html: unknown): string {
   if (typeof html !== 'string') return ''
   return html
