@@ -1,10 +1,10 @@
-import { execSync } from 'node:child_process'
 import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import zxing from '@zxing/library'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
+import { chromiumArgs, chromiumPath } from './browser'
 
 const TAB = 'pages/personal/personal'
 const SCANNED_ORDER = '880031'
@@ -27,21 +27,12 @@ function qrVideo(text: string): string {
   return file
 }
 
-function chromium(): string {
-  return process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim()
-}
-
 // The camera of this browser films one QR code with the order id.
 test.use({
   launchOptions: {
-    executablePath: chromium(),
+    executablePath: chromiumPath(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...chromiumArgs,
       '--use-fake-ui-for-media-stream',
       '--use-fake-device-for-media-stream',
       `--use-file-for-fake-video-capture=${qrVideo(SCANNED_ORDER)}`,

@@ -124,7 +124,8 @@ const demoHashes = {
   merchant: hashPassword(demoAccounts.merchant.password),
 }
 
-function baseUser(partial: Partial<User> & Pick<User, 'id' | 'nickname'>): User {
+/** A user with every field at its default; `partial` sets the rest. */
+export function baseUser(partial: Partial<User> & Pick<User, 'id' | 'nickname'>): User {
   return {
     idnum: String(partial.id),
     mobile: '',

@@ -1,7 +1,7 @@
 /** Sign-in, SMS codes, registration, password reset, profile, message tip and sign-out. */
 import { randomBytes, randomInt } from 'node:crypto'
 import { defineArea, fail, ok } from '../contract'
-import { hashPassword, verifyPassword, type Db, type User } from '../db'
+import { baseUser, hashPassword, verifyPassword, type Db, type User } from '../db'
 import { userRecord } from '../views'
 
 const CODE_TTL_MS = 10 * 60 * 1000
@@ -69,24 +69,13 @@ export default defineArea({ name: 'account' }, (r) => {
     if (fields.password !== fields.repassword) return fail('两次输入的密码不一致')
     if (!takeSmsCode(db, fields.mobile, fields.code)) return fail('验证码错误或已过期')
     const id = Math.max(...db.users.map((u) => u.id)) + 1
-    const user: User = {
+    const user: User = baseUser({
       id,
       idnum: String(100000 + id),
       mobile: fields.mobile,
       password: hashPassword(fields.password),
       nickname: `用户${String(id).slice(-4)}`,
-      avatar: '',
-      bio: '',
-      birthday: '',
-      is_shoper: 1,
-      shop_id: 0,
-      is_apply: 0,
-      level: 1,
-      industry_id: 0,
-      tip_status: 0,
-      zan_num: 0,
-      guanzhu_num: 0,
-    }
+    })
     db.users.push(user)
     return ok({ idnum: user.idnum, userinfo: userRecord(user, startSession(db, user)) }, '注册成功')
   })

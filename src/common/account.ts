@@ -1,5 +1,6 @@
 import { platform } from '@/platform'
 import { asRecord, same } from './reply'
+import { isHttpUrl } from './url'
 
 /** `is_shoper`: 2 a certified merchant, 1 a customer. */
 export type AccountRole = 1 | 2
@@ -93,7 +94,7 @@ export const PHONE_PATTERN = /^1[345789]\d{9}$/
 export function asAvatarPath(value: unknown): string {
   if (typeof value !== 'string' || value === '') return ''
   if (/[\s<>"'`\\]/.test(value)) return ''
-  if (/^https?:\/\//i.test(value)) return value
+  if (isHttpUrl(value)) return value
   if (/^[a-z][a-z0-9+.-]*:/i.test(value) || value.startsWith('//')) return ''
   return value
 }

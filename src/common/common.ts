@@ -7,6 +7,7 @@ import { createLogger } from './log'
 import { endSession } from './session'
 import { parseReply, same, type ApiReply } from './reply'
 import * as dates from './dates'
+import { isHttpUrl } from './url'
 
 export * from './dates'
 export type { ApiReply } from './reply'
@@ -137,6 +138,13 @@ export async function upimg(
   return paths
 }
 
+/** Picks and uploads one picture: its stored path, or null when nothing was uploaded. */
+export async function uploadOnePicture(): Promise<string | null> {
+  const paths = await settle(upimg())
+  const first = paths?.[0]
+  return typeof first === 'string' && first !== '' ? first : null
+}
+
 /**
  * A picture address: a whole http(s) address stays as it is, a stored path
  * gets the base (the image server's unless another is given), anything else
@@ -144,7 +152,7 @@ export async function upimg(
  */
 export function picUrl(path: unknown, base: string = imgUrl): string {
   if (typeof path !== 'string' || path === '') return ''
-  if (path.includes('http')) return /^https?:\/\//i.test(path.trim()) ? path.trim() : ''
+  if (path.includes('http')) return isHttpUrl(path.trim()) ? path.trim() : ''
   if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
   return base + (path.startsWith('/') ? path : '/' + path)
 }

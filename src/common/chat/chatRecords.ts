@@ -60,6 +60,17 @@ export interface PeerInfo {
   title: string
 }
 
+/** A new, read conversation entry that the user opened or wrote to. */
+function readEntry(
+  owner: UserId,
+  peer: UserId,
+  id: number,
+  peerInfo: PeerInfo,
+  text: Pick<ConversationEntry, 'rightDetail' | 'dayTime' | 'detail'>,
+): ConversationEntry {
+  return { from_id: owner, to_id: peer, id, friend_id: peer, image: peerInfo.image, title: peerInfo.title, ...text, slide_x: 0, is_read: 1, no_read_num: 0 }
+}
+
 /** A received frame numbered and ready to be saved. */
 export interface PreparedFiling {
   /** the frame as it will be stored, with its `msg.id` */
@@ -398,20 +409,7 @@ export class ChatRecords {
       entry.detail = detail
       list.unshift(entry)
     } else {
-      list.unshift({
-        from_id: owner,
-        to_id: peer,
-        id: list.length + 1,
-        friend_id: peer,
-        image: peerInfo.image,
-        title: peerInfo.title,
-        rightDetail,
-        dayTime,
-        detail,
-        slide_x: 0,
-        is_read: 1,
-        no_read_num: 0,
-      })
+      list.unshift(readEntry(owner, peer, list.length + 1, peerInfo, { rightDetail, dayTime, detail }))
     }
     list.sort((a, b) => {
       const x = asText(a.dayTime)
@@ -438,20 +436,7 @@ export class ChatRecords {
       entry.no_read_num = 0
       entry.is_read = 1
     } else {
-      list.unshift({
-        from_id: owner,
-        to_id: peer,
-        id: list.length + 1,
-        friend_id: peer,
-        image: peerInfo.image,
-        title: peerInfo.title,
-        rightDetail: '',
-        dayTime: '',
-        detail: '',
-        slide_x: 0,
-        is_read: 1,
-        no_read_num: 0,
-      })
+      list.unshift(readEntry(owner, peer, list.length + 1, peerInfo, { rightDetail: '', dayTime: '', detail: '' }))
     }
     this.saveConversations(o, list)
     return { taken, list }

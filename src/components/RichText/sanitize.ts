@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { isHttpUrl } from '@/common/url'
 
 /**
  * HTML that the server supplies (agreements, notices, articles) is cleaned
@@ -12,7 +13,6 @@ const ALLOWED_TAGS = [
   'sup', 'table', 'tbody', 'td', 'tfoot', 'th', 'thead', 'tr', 'u', 'ul',
 ]
 const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'colspan', 'rowspan', 'align']
-const HTTP_ONLY = /^https?:\/\//i
 
 // An own instance, so the hook below touches no other user of the library.
 const purifier = DOMPurify()
@@ -23,7 +23,7 @@ function addLinkHook(): void {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     for (const name of ['href', 'src']) {
       const value = node.getAttribute(name)
-      if (value !== null && !HTTP_ONLY.test(value.trim())) node.removeAttribute(name)
+      if (value !== null && !isHttpUrl(value.trim())) node.removeAttribute(name)
     }
     if (node.nodeName !== 'A') return
     // A link never replaces the app: it opens outside (see RichText.vue).

@@ -1,3 +1,4 @@
+import { isHttpUrl } from '@/common/url'
 /**
  * Whether an address lies under the given base (scheme, host, port and path
  * prefix), so the web view shows only the API server's own pages.
@@ -5,8 +6,7 @@
 export function isUnderBase(address: unknown, base: string): boolean {
   if (typeof address !== 'string' || address === '' || !base) return false
   const root = base.replace(/\/+$/, '')
-  if (!/^https?:\/\//i.test(root)) return false
-  if (!/^https?:\/\//i.test(address)) return false
+  if (!isHttpUrl(root) || !isHttpUrl(address)) return false
   // No credentials, blanks or back-slashes that could make the host read differently.
   if (/[\s\\]/.test(address)) return false
   const rest = address.slice(0, root.length).toLowerCase() === root.toLowerCase() ? address.slice(root.length) : null

@@ -2,6 +2,7 @@ import { Capacitor, CapacitorHttp, type HttpResponse as NativeResponse } from '@
 import { ok, fail, type HttpService, type HttpResponse, type Result } from '../types'
 import { withTimeout } from './errors'
 import { base64ToBlob, blobToBase64, lookupFile, registerFile } from './files'
+import { isHttpUrl } from '@/common/url'
 
 export interface HttpOptions {
   /** On a phone requests go through Capacitor's native HTTP, so no server has to allow the web view's origin. */
@@ -17,10 +18,6 @@ const FORM = 'application/x-www-form-urlencoded'
  */
 export function wireUrl(url: string): string {
   return url.replace(/ /g, '%20')
-}
-
-function isHttp(url: string): boolean {
-  return /^https?:\/\//i.test(url)
 }
 
 function nativeBody(response: NativeResponse): string {
@@ -100,7 +97,7 @@ export function createHttpService(options: HttpOptions = { native: Capacitor.isN
     },
 
     async download(url, timeoutMs): Promise<Result<string>> {
-      if (!isHttp(url)) return fail('denied', 'only http and https addresses are downloaded')
+      if (!isHttpUrl(url)) return fail('denied', 'only http and https addresses are downloaded')
       const address = wireUrl(url)
       try {
         if (native) {

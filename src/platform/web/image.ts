@@ -3,6 +3,8 @@ import { toFailure, withTimeout } from './errors'
 import { adoptFile, blobToBase64, lookupFile, registerFile } from './files'
 import { choiceSheet } from './sheets'
 import { TolvaneNative, callNative } from './nativeBridge'
+import { isHttpUrl } from '@/common/url'
+import { followLink } from './link'
 
 export interface ImageOptions {
   native: boolean
@@ -57,10 +59,6 @@ async function keepPicked(webPath: string, compressed: boolean): Promise<string>
   return registerFile(blob, 'image.jpg')
 }
 
-function isHttp(url: string): boolean {
-  return /^https?:\/\//i.test(url)
-}
-
 export function createImageService(options: ImageOptions): ImageService {
   const { native } = options
   return {
@@ -108,7 +106,7 @@ export function createImageService(options: ImageOptions): ImageService {
     async saveToAlbum(path): Promise<Result<void>> {
       let file = await lookupFile(path)
       if (!file) {
-        if (!isHttp(path)) return fail('denied', 'only local files and http(s) addresses are saved')
+        if (!isHttpUrl(path)) return fail('denied', 'only local files and http(s) addresses are saved')
         try {
           const response = await withTimeout(fetch(path), 60000)
           if (!response.ok) return fail('failed', `HTTP ${response.status}`)
@@ -125,16 +123,9 @@ export function createImageService(options: ImageOptions): ImageService {
       }
       // Browser: the picture is handed to the browser as a download.
       const href = URL.createObjectURL(blob)
-      const link = document.createElement('a')
-      link.href = href
-      link.download = name
-      link.rel = 'noopener'
-      link.style.display = 'none'
-      document.body.appendChild(link)
       try {
-        link.click()
+        followLink(href, name)
       } finally {
-        link.remove()
         setTimeout(() => URL.revokeObjectURL(href), 60000)
       }
       return ok(undefined)

@@ -1,6 +1,7 @@
 import { ok, fail, type LauncherService } from '../types'
 import { createLogger } from '@/common/log'
 import { toFailure } from './errors'
+import { followLink } from './link'
 
 const log = createLogger('launcher')
 
@@ -13,18 +14,6 @@ const REFUSED_SCHEMES = new Set(['javascript', 'data', 'file', 'blob', 'about', 
 
 function schemeOf(uri: string): string {
   return /^([a-z][a-z0-9+.-]*):/i.exec(uri.trim())?.[1]?.toLowerCase() ?? ''
-}
-
-function followLink(href: string): void {
-  const link = document.createElement('a')
-  link.href = href
-  link.style.display = 'none'
-  document.body.appendChild(link)
-  try {
-    link.click()
-  } finally {
-    link.remove()
-  }
 }
 
 export function createLauncherService(options: LauncherOptions): LauncherService {
