@@ -1,3 +1,4 @@
+import './styles/theme.css'
 import { installPlatform } from '@/platform'
 import { createWebPlatform, loadStorage } from '@/platform/web'
 import { startApp } from '@/app/startup'

@@ -1,7 +1,7 @@
 import { platform, type NotificationSettingsTarget } from '@/platform'
 import { requests, settle } from '@/common/common'
 import { showModal } from '@/shell/feedback'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/lib/log'
 
 const log = createLogger('lifecycle')
 

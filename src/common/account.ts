@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { asRecord, same } from './reply'
-import { isHttpUrl } from './url'
+import { isHttpUrl } from '@/lib/url'
+import { KEYS } from './keys'
 
 /** `is_shoper`: 2 a certified merchant, 1 a customer. */
 export type AccountRole = 1 | 2
@@ -28,19 +29,6 @@ export interface UserRecord {
   [field: string]: unknown
 }
 
-/** The storage keys a sign-in writes. */
-export const SIGN_IN_KEYS = {
-  uid: 'uid',
-  token: 'token',
-  userinfo: 'userinfo',
-  myshopId: 'myshop_id',
-} as const
-
-/** What sign-out removes: the session and the stored position. */
-export const SIGN_OUT_KEYS = [SIGN_IN_KEYS.token, SIGN_IN_KEYS.uid, SIGN_IN_KEYS.userinfo, 'latitude', 'longitude']
-
-export const TIP_STATUS_KEY = 'Tipstatus'
-
 /** A reply's `userinfo` when it carries an id; anything else is no user. */
 export function asUserRecord(value: unknown): UserRecord | null {
   const record = asRecord(value)
@@ -55,10 +43,10 @@ export function asUserRecord(value: unknown): UserRecord | null {
  */
 export function storeSignIn(user: UserRecord, withShop: boolean): void {
   const storage = platform.storage
-  storage.set(SIGN_IN_KEYS.uid, user.id)
-  storage.set(SIGN_IN_KEYS.token, user.token ?? '')
-  storage.set(SIGN_IN_KEYS.userinfo, user)
-  if (withShop) storage.set(SIGN_IN_KEYS.myshopId, user.shop_id ?? '')
+  storage.set(KEYS.uid, user.id)
+  storage.set(KEYS.token, user.token ?? '')
+  storage.set(KEYS.userinfo, user)
+  if (withShop) storage.set(KEYS.myshopId, user.shop_id ?? '')
 }
 
 type EditableField = 'nickname' | 'avatar' | 'bio' | 'birthday'
@@ -69,13 +57,13 @@ type EditableField = 'nickname' | 'avatar' | 'bio' | 'birthday'
  * stored record nothing is written.
  */
 export function writeBackUserRecord(values: Partial<Record<EditableField, string>>): void {
-  const stored = platform.storage.get(SIGN_IN_KEYS.userinfo)
+  const stored = platform.storage.get(KEYS.userinfo)
   if (!stored || typeof stored !== 'object' || Array.isArray(stored)) return
   const next: Record<string, unknown> = { ...(stored as Record<string, unknown>) }
   for (const [field, value] of Object.entries(values)) {
     if (typeof value === 'string' && value !== '') next[field] = value
   }
-  platform.storage.set(SIGN_IN_KEYS.userinfo, next)
+  platform.storage.set(KEYS.userinfo, next)
 }
 
 /** Message tips are on for 0 (loosely) and for a value never written. */

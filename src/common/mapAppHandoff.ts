@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import { showActionSheet, showModal } from '@/shell/feedback'
-import { createLogger } from './log'
+import { createLogger } from '@/lib/log'
 
 const log = createLogger('mapApp')
 

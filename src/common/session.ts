@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { KEYS } from './keys'
 
 type Resetter = () => void
 const resetters: Resetter[] = []
@@ -13,7 +14,7 @@ export function onSessionEnd(fn: Resetter): void {
 }
 
 /** Removes the given storage keys, then resets every registered part. */
-export function endSession(keys: string[]): void {
+export function endSession(keys: readonly string[]): void {
   for (const key of keys) platform.storage.remove(key)
   for (const fn of resetters) {
     try {
@@ -22,4 +23,22 @@ export function endSession(keys: string[]): void {
       console.error('[session] reset failed', error)
     }
   }
+}
+
+/** The stored sign-in token, "" when none. */
+export function storedToken(): string {
+  const token = platform.storage.get(KEYS.token)
+  return typeof token === 'string' ? token : ''
+}
+
+/** Whether a sign-in token is stored. */
+export function hasToken(): boolean {
+  return storedToken() !== ''
+}
+
+/** The signed-in user's id as text, "" when none (a stored number reads as its text). */
+export function storedUid(): string {
+  const uid = platform.storage.get(KEYS.uid)
+  if (typeof uid === 'number' && Number.isFinite(uid)) return String(uid)
+  return typeof uid === 'string' ? uid : ''
 }

@@ -10,7 +10,8 @@
  */
 import { ref, shallowRef, type Ref } from 'vue'
 import { msg } from '@/shell/feedback'
-import { settle, type ApiReply } from './common'
+import type { ApiReply } from './common'
+import { latestOnly } from './latestOnly'
 import { asList, isOk } from './reply'
 
 export interface PagedListOptions<T> {
@@ -22,6 +23,13 @@ export interface PagedListOptions<T> {
   endText?: string
   /** The entries of a reply; a missing list counts as empty, an entry that is no record is left out. */
   entries?: (reply: ApiReply) => T[]
+  /**
+   * Runs for the latest reply only, whatever its code (a superseded one is
+   * dropped before it): figures shown beside the list, a failure's toast.
+   */
+  onReply?: (reply: ApiReply, page: number) => void
+  /** A list that always asks for the next page: no end test, no end text. */
+  endless?: boolean
 }
 
 export interface PagedList<T> {
@@ -44,28 +52,6 @@ export function recordList<T = Record<string, any>>(value: unknown): T[] {
   return asList<unknown>(value).filter((entry) => !!entry && typeof entry === 'object' && !Array.isArray(entry)) as T[]
 }
 
-/**
- * A source of replies of which only the latest counts: `run` resolves null
- * for a superseded call and for one that got no reply.
- */
-export function latestOnly() {
-  let seq = 0
-  return {
-    async run<R>(promise: Promise<R>): Promise<R | null> {
-      const mine = ++seq
-      const out = await settle(promise)
-      return mine === seq ? out : null
-    },
-    /** Drops whatever is in flight. */
-    cancel(): void {
-      seq++
-    },
-    get latest(): number {
-      return seq
-    },
-  }
-}
-
 export function usePagedList<T = Record<string, any>>(options: PagedListOptions<T>): PagedList<T> {
   const limit = options.size ?? 10
   const endText = options.endText ?? '暂无更多'
@@ -82,7 +68,9 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
     const reply = await source.run(options.fetch(target, limit))
     if (mine !== source.latest) return
     loading.value = false
-    if (!reply || !isOk(reply)) return
+    if (!reply) return
+    options.onReply?.(reply, target)
+    if (!isOk(reply)) return
     const got = entries(reply)
     lisize.value = got.length
     page.value = target
@@ -97,7 +85,7 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
     loading,
     reload: () => load(1),
     async more() {
-      if (!lisize.value) {
+      if (!lisize.value && !options.endless) {
         msg(endText)
         return
       }

@@ -2,7 +2,7 @@ import { markRaw, shallowReactive, type Component } from 'vue'
 import { pages, tabBar, appSettings, type PageRow } from '@/app/pages'
 import { createPageContext, runHooks, clearPageTimers, setPageBackHandler, type PageContext } from './pageContext'
 import { resolveRoute, encodeQuery, decodeQuery } from './routes'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/lib/log'
 
 const log = createLogger('navigation')
 

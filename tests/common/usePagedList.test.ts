@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setFeedbackImpl, type ToastOptions } from '@/shell/feedback'
-import { latestOnly, usePagedList } from '@/common/usePagedList'
+import { usePagedList } from '@/common/usePagedList'
+import { latestOnly } from '@/common/latestOnly'
 import type { ApiReply } from '@/common/common'
 
 let toasts: string[]
@@ -98,6 +99,36 @@ describe('usePagedList', () => {
     await next
     expect(ids(p.list.value)).toEqual(ids(rows(100, 10)))
     expect(p.page.value).toBe(1)
+  })
+
+  it('onReply sees only the latest reply, failures included, with its page', async () => {
+    const s = source()
+    const seen: Array<[unknown, number]> = []
+    const p = usePagedList<{ id: number }>({ fetch: s.fetch, onReply: (r, page) => seen.push([r.msg, page]) })
+    const stale = p.reload()
+    const fresh = p.reload()
+    s.calls[1].resolve({ code: 0, msg: 'fresh failure' })
+    s.calls[0].resolve({ code: 0, msg: 'stale failure' })
+    await Promise.all([stale, fresh])
+    s.calls.length = 0
+    const again = p.reload()
+    s.calls[0].resolve({ code: 1, msg: 'ok', data: rows(1, 3) })
+    await again
+    expect(seen).toEqual([['fresh failure', 1], ['ok', 1]])
+  })
+
+  it('an endless list asks for the next page after an empty one and shows no end text', async () => {
+    const s = source()
+    const p = usePagedList<{ id: number }>({ fetch: s.fetch, endless: true })
+    const first = p.reload()
+    s.calls[0].resolve({ code: 1, data: [] })
+    await first
+    const next = p.more()
+    expect(s.calls.map((c) => c.page)).toEqual([1, 2])
+    s.calls[1].resolve({ code: 1, data: rows(1, 2) })
+    await next
+    expect(ids(p.list.value)).toEqual([1, 2])
+    expect(toasts).toEqual([])
   })
 
   it('ignores the end while the next page is on its way', async () => {

@@ -1,5 +1,6 @@
 import { platform, type StorageService } from '@/platform'
 import { asList, asNumber, asRecord, asText, same } from '@/common/reply'
+import { KEYS } from '@/common/keys'
 import {
   clockText,
   dayTimeText,
@@ -32,7 +33,6 @@ const HISTORY_PREFIX = 'myid_'
 const HISTORY_INFIX = '_chatList_'
 const LIST_PREFIX = 'userMsgList_'
 const CLIENT_ID_KEY = 'client_id'
-const TIP_STATUS_KEY = 'Tipstatus'
 
 interface Manifest {
   v: 1
@@ -467,7 +467,7 @@ export class ChatRecords {
 
   /** Sound and vibration for chat messages: `Tipstatus` 0, "0" or never written. */
   tipsOn(): boolean {
-    const value = this.storage.get(TIP_STATUS_KEY)
+    const value = this.storage.get(KEYS.tipStatus)
     return value === 0 || value === '0' || value === '' || value === null || value === undefined
   }
 }

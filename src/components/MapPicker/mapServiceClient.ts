@@ -5,7 +5,7 @@
  */
 import { platform, ok, fail, type Result } from '@/platform'
 import { settings } from '@/app/settings'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/lib/log'
 import type { GeoPoint, ReverseGeocodeAnswer } from './types'
 
 export type { GeoPoint, ReverseGeocodeAnswer } from './types'

@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { isHttpUrl } from '@/common/url'
+import { isHttpUrl } from '@/lib/url'
 
 /**
  * HTML that the server supplies (agreements, notices, articles) is cleaned

@@ -1,4 +1,4 @@
-import { isHttpUrl } from '@/common/url'
+import { isHttpUrl } from '@/lib/url'
 /**
  * Whether an address lies under the given base (scheme, host, port and path
  * prefix), so the web view shows only the API server's own pages.

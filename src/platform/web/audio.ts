@@ -1,5 +1,5 @@
 import { ok, fail, type AudioService } from '../types'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/lib/log'
 import { toFailure } from './errors'
 import { registerFile } from './files'
 

@@ -2,7 +2,7 @@ import { Capacitor, CapacitorHttp, type HttpResponse as NativeResponse } from '@
 import { ok, fail, type HttpService, type HttpResponse, type Result } from '../types'
 import { withTimeout } from './errors'
 import { base64ToBlob, blobToBase64, lookupFile, registerFile } from './files'
-import { isHttpUrl } from '@/common/url'
+import { isHttpUrl } from '@/lib/url'
 
 export interface HttpOptions {
   /** On a phone requests go through Capacitor's native HTTP, so no server has to allow the web view's origin. */

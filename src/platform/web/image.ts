@@ -3,7 +3,7 @@ import { toFailure, withTimeout } from './errors'
 import { adoptFile, blobToBase64, lookupFile, registerFile } from './files'
 import { choiceSheet } from './sheets'
 import { TolvaneNative, callNative } from './nativeBridge'
-import { isHttpUrl } from '@/common/url'
+import { isHttpUrl } from '@/lib/url'
 import { followLink } from './link'
 
 export interface ImageOptions {

@@ -1,5 +1,5 @@
 import type { NetworkService } from '../types'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/lib/log'
 
 const log = createLogger('network')
 

@@ -1,5 +1,5 @@
 import { ok, fail, type HttpService, type PaymentService, type PayProvider } from '../types'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/lib/log'
 import { demoConfirm } from './sheets'
 import { TolvaneNative, callNative } from './nativeBridge'
 

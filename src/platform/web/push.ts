@@ -1,5 +1,5 @@
 import { ok, fail, type PushService, type Result } from '../types'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/lib/log'
 import { toFailure } from './errors'
 import { demoConfirm } from './sheets'
 

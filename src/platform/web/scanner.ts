@@ -1,6 +1,6 @@
 import { h, ref, type Component } from 'vue'
 import { ok, fail, type Result, type ScannerService } from '../types'
-import { createLogger } from '@/common/log'
+import { createLogger } from '@/lib/log'
 import { toFailure } from './errors'
 import { loadSheetParts, mountSheet } from './sheets'
 

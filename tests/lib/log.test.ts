@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { createLogger, redact } from '@/common/log'
+import { createLogger, redact } from '@/lib/log'
 
 afterEach(() => vi.restoreAllMocks())
 

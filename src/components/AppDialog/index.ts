@@ -1,0 +1,1 @@
+export { default as AppDialog } from './AppDialog.vue'

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import AppDialog from '@/components/AppDialog/AppDialog.vue'
+
+const q = (sel: string) => document.querySelector<HTMLElement>(sel)
+let wrapper: ReturnType<typeof mount> | null = null
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+})
+
+function open(props: Record<string, unknown>) {
+  wrapper = mount(AppDialog, { props: { show: true, ...props }, slots: { default: '<p class="inner">正文</p>' }, attachTo: document.body })
+  return wrapper
+}
+
+describe('AppDialog', () => {
+  it('shows the title, the content and the buttons; cancel and the close mark close it', async () => {
+    const w = open({ title: '提示', closable: true, cancelText: '取消', confirmText: '确定' })
+    await flushPromises()
+    expect(q('.app-dialog__title')?.textContent).toBe('提示')
+    expect(q('.inner')?.textContent).toBe('正文')
+    q('[data-test="app-dialog-cancel"]')!.click()
+    expect(w.emitted('cancel')).toHaveLength(1)
+    expect(w.emitted('update:show')).toEqual([[false]])
+    q('[data-test="app-dialog-close"]')!.click()
+    expect(w.emitted('close')).toHaveLength(2)
+  })
+
+  it.each([
+    { closeOnMask: false, closes: false },
+    { closeOnMask: true, closes: true },
+  ])('a mask tap closes it only when asked ($closeOnMask)', async ({ closeOnMask, closes }) => {
+    const w = open({ closeOnMask })
+    await flushPromises()
+    q('.van-overlay')!.click()
+    await flushPromises()
+    expect(w.emitted('update:show') ?? []).toEqual(closes ? [[false]] : [])
+  })
+
+  it('confirm is ignored while busy', async () => {
+    const w = open({ confirmText: '确定', busy: true })
+    await flushPromises()
+    q('[data-test="app-dialog-confirm"]')!.click()
+    expect(w.emitted('confirm')).toBeUndefined()
+    await w.setProps({ busy: false })
+    q('[data-test="app-dialog-confirm"]')!.click()
+    expect(w.emitted('confirm')).toHaveLength(1)
+  })
+})

@@ -1,0 +1,69 @@
+/**
+ * Page-test helpers: find, tap and type by `data-test` (or an element), read
+ * what the page sent. Every page test uses these instead of its own copies.
+ */
+import { expect } from 'vitest'
+import type { Harness } from './harness'
+import type { RecordedRequest } from './fakePlatform'
+
+type Target = string | Element | null | undefined
+
+/** The top page's element marked `data-test="id"`. */
+export function el(h: Harness, id: string): HTMLElement | null {
+  return h.page().querySelector(`[data-test="${id}"]`)
+}
+
+export function all(h: Harness, id: string): HTMLElement[] {
+  return Array.from(h.page().querySelectorAll(`[data-test="${id}"]`))
+}
+
+/** The text of an element (by `data-test` on the top page, or itself); "" when absent. */
+export function text(h: Harness, target: Target): string {
+  const node = typeof target === 'string' ? el(h, target) : target
+  return node?.textContent?.trim() ?? ''
+}
+
+function resolve(h: Harness, target: Target): HTMLElement {
+  const node = typeof target === 'string' ? el(h, target) : (target as HTMLElement | null | undefined)
+  expect(node, `element to use: ${typeof target === 'string' ? target : 'element'}`).toBeTruthy()
+  return node as HTMLElement
+}
+
+/** Taps an element and lets the page's work and replies run. */
+export async function tap(h: Harness, target: Target): Promise<void> {
+  resolve(h, target).click()
+  await h.flush()
+}
+
+/** Types a value into an input or textarea the way a person does (an input event). */
+export async function type(h: Harness, target: Target, value: string): Promise<void> {
+  const input = resolve(h, target) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input', { bubbles: true }))
+  await h.flush()
+}
+
+export function value(h: Harness, id: string): string | undefined {
+  return (el(h, id) as HTMLInputElement | null)?.value
+}
+
+export function toastTexts(h: Harness): string[] {
+  return h.toasts.map((t) => t.text)
+}
+
+/** The decoded fields a request sent, the token left out. */
+export function fieldsOf(request: RecordedRequest | undefined): Record<string, string> {
+  expect(request, 'a request was sent').toBeTruthy()
+  const { token: _token, ...rest } = request!.fields
+  return rest
+}
+
+/** The fields of every request sent to a path, oldest first, the token left out. */
+export function sent(h: Harness, path: string): Array<Record<string, string>> {
+  return h.server.calls(path).map(fieldsOf)
+}
+
+/** Navigation the page itself asked for (the opening of the page left out). */
+export function pushes(h: Harness) {
+  return h.nav.filter((n) => n.op === 'navigateTo')
+}
