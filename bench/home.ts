@@ -1,7 +1,8 @@
 // Home-tab start-up benchmark: run with `npm run bench:home`.
 //
 // Builds the app and the bare yardstick app (bench/bare-app: Vue 3 + vant, four
-// tabs, ten text cards), serves each on loopback, and opens each five times cold
+// tabs, a tab page that asks the API for the shop list once and draws ten text
+// cards), serves each on loopback, and opens each five times cold
 // (a fresh browser context every time) in headless Chromium at 4x CPU slowdown,
 // the two apps taking turns so that a noisy machine slows both alike. Every API
 // call is answered at once from bench/home-replies.json (the home tab's own
@@ -121,14 +122,15 @@ function gzipSize(dir: string, path: string): number {
 }
 
 /**
- * In the page: the time of the frame in which the first card is drawn. A text,
- * not a function, so that no helper of the TypeScript loader leaks into the page.
+ * In the page: the time of the frame in which the first card is drawn, handed
+ * to the benchmark through a binding (no polling that would cost the page time).
+ * A text, not a function, so that no helper of the TypeScript loader leaks in.
  */
 const watchForCard = (selector: string) => `
   new MutationObserver((_, observer) => {
     if (!document.querySelector(${JSON.stringify(selector)})) return
     observer.disconnect()
-    requestAnimationFrame(() => (window.__firstCard = performance.now()))
+    requestAnimationFrame(() => window.__benchCardDrawn(performance.now()))
   }).observe(document, { childList: true, subtree: true })
 `
 
@@ -143,22 +145,30 @@ async function load(browser: Browser, target: Target): Promise<Load> {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    let cardDrawn = false
+    let drawn: (time: number) => void = () => undefined
+    const card = new Promise<number>((resolve) => (drawn = resolve))
+    await page.exposeFunction('__benchCardDrawn', (time: number) => {
+      cardDrawn = true
+      drawn(time)
+    })
     await page.addInitScript(watchForCard(target.card))
     const scripts = new Set<string>()
-    let cardDrawn = false
     page.on('request', (request) => {
       if (!cardDrawn && request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname)
     })
     await page.goto(`http://127.0.0.1:${target.port}/`)
-    await page.waitForFunction(() => (window as unknown as { __firstCard?: number }).__firstCard !== undefined, undefined, { timeout: 60_000, polling: 50 })
-    cardDrawn = true
-    const times = await page.evaluate(() => ({
-      firstPaint: performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime ?? NaN,
-      firstCard: (window as unknown as { __firstCard: number }).__firstCard,
-    }))
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const firstCard = await Promise.race([
+      card,
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no ${target.card} on the ${target.name}`)), 60_000))),
+    ]).finally(() => clearTimeout(timer))
+    // The card's frame may come before its paint is recorded: wait for the entry.
+    const paint = await page.waitForFunction(() => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime, undefined, { polling: 50 })
+    const firstPaint = Number(await paint.jsonValue())
     let jsBytes = 0
     for (const path of scripts) jsBytes += gzipSize(target.dir, path)
-    return { jsBytes, jsFiles: scripts.size, ...times }
+    return { jsBytes, jsFiles: scripts.size, firstPaint, firstCard }
   } finally {
     await context.close()
   }

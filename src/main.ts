@@ -1,21 +1,37 @@
 import './styles/theme.css'
 import { installPlatform } from '@/platform'
 import { createWebPlatform, loadStorage } from '@/platform/web'
-import { startApp } from '@/app/startup'
-import { $Socket } from '@/common/chat/useSocket'
-import { chatUpkeep } from '@/common/chat/upkeep'
+import { prepareFirstScreen, startApp } from '@/app/startup'
 import { installStore } from '@/store'
 import { navigateTo } from '@/shell'
 
+/** The chat socket service and its upkeep: not part of the first screen. */
+async function loadChat() {
+  const [{ $Socket }, { chatUpkeep }] = await Promise.all([import('@/common/chat/useSocket'), import('@/common/chat/upkeep')])
+  return { socket: $Socket, upkeep: chatUpkeep }
+}
+
+/**
+ * Page files by path. Every start shows the entry page first (signed in or not),
+ * so it comes with start-up; every other page loads when it is first opened.
+ */
+const entryPage = import.meta.glob('./pages/index/index.vue', { eager: true })
+const pageFiles: Record<string, () => Promise<unknown>> = {
+  ...import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue']),
+  ...Object.fromEntries(Object.entries(entryPage).map(([file, page]) => [file, () => Promise.resolve(page)])),
+}
+
 async function main() {
   installPlatform(createWebPlatform())
+  // What the first screen waits for starts now, beside loading the stored values.
+  prepareFirstScreen()
   // Storage keeps a synchronous interface: its copy is loaded before the first page mounts.
   await loadStorage()
   // Browser-test builds only: lets the tests open the component gallery, which no page links to.
   if (import.meta.env.VITE_E2E === '1') {
     ;(window as unknown as { __tolvaneOpen?: (route: string) => unknown }).__tolvaneOpen = (route: string) => navigateTo('/' + route)
   }
-  await startApp('#app', { socket: $Socket, upkeep: chatUpkeep, installStore }, import.meta.glob('./pages/**/*.vue'))
+  await startApp('#app', { chat: loadChat, installStore }, pageFiles)
 }
 
 void main()

@@ -1,7 +1,7 @@
 import { createApp, type App } from 'vue'
 import Shell from '@/shell/Shell.vue'
 import { platform } from '@/platform'
-import { $common } from '@/common/common'
+import { $common, requestsSettled } from '@/common/common'
 import { filters } from '@/common/filters'
 import { msg } from '@/shell/feedback'
 import * as shell from '@/shell'
@@ -17,26 +17,43 @@ import {
 } from '@/shell/navigation'
 import Backtabbar from '@/components/Backtabbar/Backtabbar.vue'
 import { appSettings } from './pages'
+import { createLogger } from '@/lib/log'
 import { launch, appShow, appHide, type ShowStep } from './lifecycle'
+
+const log = createLogger('startup')
 
 export const $api = { msg }
 
-export interface StartupParts {
+/** The chat socket service and the upkeep that keeps its connection. */
+export interface ChatParts {
   /** the chat socket service, installed as `$Socket` */
   socket: unknown
   /** the chat connection upkeep, run on every show */
   upkeep: ShowStep
+}
+
+export interface GlobalParts {
+  /** the chat socket service, installed as `$Socket` once it is there */
+  socket?: unknown
   /** installs the store into the app and returns it, for `$store` */
   installStore(app: App): unknown
 }
 
+export interface StartupParts extends GlobalParts {
+  /** loads the chat parts; the first screen does not wait for them */
+  chat(): Promise<ChatParts>
+}
+
+/** Longest wait, from the start, for the first screen to settle before the chat parts load all the same. */
+const CHAT_LOAD_FALLBACK_MS = 3000
+
 /** Installs every shared service for every page in one step. */
-export function installGlobals(app: App, parts: StartupParts): void {
+export function installGlobals(app: App, parts: GlobalParts): void {
   const store = parts.installStore(app)
   const g = app.config.globalProperties as Record<string, unknown>
   g.$common = $common
   g.$api = $api
-  g.$Socket = parts.socket
+  if (parts.socket !== undefined) g.$Socket = parts.socket
   g.$store = store
   g.$shell = shell
   for (const [name, fn] of Object.entries(filters)) g[name] = fn
@@ -44,10 +61,74 @@ export function installGlobals(app: App, parts: StartupParts): void {
   app.component('Backtabbar', Backtabbar)
 }
 
+/** The device reads that the first screen waits for, once started. */
+let firstScreenReads: Promise<unknown> = Promise.resolve()
+
+/**
+ * Starts what the first screen waits for, so that it runs beside the loading
+ * of the stored values: the device facts and the position that the home tab
+ * asks for on its first show (the device service keeps its facts, the position
+ * service hands a fresh reading to whoever asks for it moments later).
+ */
+export function prepareFirstScreen(): void {
+  firstScreenReads = Promise.allSettled([platform.device.info(), platform.position.getPosition()])
+}
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+const nextFrame = () => new Promise<void>((resolve) => (typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve()))
+
+/**
+ * The first screen has settled once its page has been drawn, the device reads
+ * it waits for have answered, the requests they led to have their replies, and
+ * what those replies brought has been drawn.
+ */
+async function firstScreenSettled(): Promise<void> {
+  await new Promise<void>((resolve) => onFirstPageDrawn(resolve))
+  await firstScreenReads
+  // the page's own answer to those reads (its requests) goes out first
+  await nextTask()
+  await requestsSettled()
+  await nextFrame()
+  await nextTask()
+}
+
+/**
+ * The chat parts, loaded right after the first screen has been drawn (or after a
+ * while should it not settle), then installed as `$Socket`. The upkeep's show
+ * step runs once they are there: a show before that, the first one included,
+ * still creates the socket, a moment later.
+ */
+function chatAfterFirstScreen(app: App, parts: StartupParts): ShowStep {
+  let load: () => void = () => undefined
+  const loaded = new Promise<ChatParts | null>((resolve) => {
+    let started = false
+    load = () => {
+      if (started) return
+      started = true
+      resolve(
+        parts.chat().then(
+          (chat) => {
+            ;(app.config.globalProperties as Record<string, unknown>).$Socket = chat.socket
+            return chat
+          },
+          (error: unknown) => {
+            log.error('chat not loaded', error)
+            return null
+          },
+        ),
+      )
+    }
+  })
+  void firstScreenSettled().then(load)
+  setTimeout(load, CHAT_LOAD_FALLBACK_MS)
+  return { show: () => void loaded.then((chat) => chat?.upkeep.show()) }
+}
+
 /**
  * Start-up: install services, pick the first screen (a signed-out user stays on
  * the home tab: the sign-in page is no tab), create the app, run the launch
  * step and the first show ourselves (the App plugin reports no front at launch).
+ * The chat parts follow the first screen (see `chatAfterFirstScreen`).
  */
 export async function startApp(element: string | Element, parts: StartupParts, pageFiles: Record<string, () => Promise<unknown>>): Promise<App> {
   setPageLoaders(pageFiles as never)
@@ -57,13 +138,14 @@ export async function startApp(element: string | Element, parts: StartupParts, p
   app.mount(element)
 
   onFirstPageDrawn(() => platform.app.hideSplash())
+  const upkeep = chatAfterFirstScreen(app, parts)
   const uid = platform.storage.get('uid')
   if (uid !== '' && uid !== null && uid !== undefined) await switchTab('/pages/index/index')
   else if (!(await switchTab('/pages/login/login'))) await reLaunch('/' + appSettings.entryPage)
 
   platform.app.onFront(() => {
     appCameToFront()
-    appShow(parts.upkeep)
+    appShow(upkeep)
   })
   platform.app.onBack(() => {
     appWentToBack()
@@ -72,6 +154,6 @@ export async function startApp(element: string | Element, parts: StartupParts, p
   platform.app.onBackButton(() => handleBackButton())
 
   await launch().catch(() => undefined)
-  appShow(parts.upkeep)
+  appShow(upkeep)
   return app
 }

@@ -72,10 +72,24 @@ export async function requests<T = any>(path: string, data?: Fields, _method?: s
   if (!Object.prototype.hasOwnProperty.call(fields, 'token') || fields.token === undefined || fields.token === null) {
     fields.token = storedToken()
   }
-  const response = await platform.http.postForm(apiAddress(path), formEncode(fields), appSettings.requestTimeout)
-  const reply = parseReply(response.body) as ApiReply<T>
-  if (same(reply.code, 401)) void signInEnded()
-  return reply
+  inFlight++
+  try {
+    const response = await platform.http.postForm(apiAddress(path), formEncode(fields), appSettings.requestTimeout)
+    const reply = parseReply(response.body) as ApiReply<T>
+    if (same(reply.code, 401)) void signInEnded()
+    return reply
+  } finally {
+    if (--inFlight === 0) settledWaiters.splice(0).forEach((resolve) => resolve())
+  }
+}
+
+let inFlight = 0
+const settledWaiters: Array<() => void> = []
+
+/** Resolves once no request waits for its reply any more (at once when none does). */
+export function requestsSettled(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => settledWaiters.push(resolve))
 }
 
 /**

@@ -3,6 +3,8 @@ import type { ActionSheetOptions } from './feedback'
 
 /** State of the one action sheet the shell draws (see ShellActionSheet.vue). */
 export const actionSheetState = reactive({
+  /** set by the first sheet asked for: the shell draws (and loads) the sheet from then on */
+  wanted: false,
   show: false,
   title: '',
   items: [] as string[],
@@ -17,6 +19,7 @@ export function openActionSheet(options: ActionSheetOptions): Promise<number | n
     actionSheetState.items = options.items
     actionSheetState.cancelText = options.cancelText ?? '取消'
     actionSheetState.resolve = resolve
+    actionSheetState.wanted = true
     actionSheetState.show = true
   })
 }

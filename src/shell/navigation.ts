@@ -3,6 +3,7 @@ import { pages, tabBar, appSettings, type PageRow } from '@/app/pages'
 import { createPageContext, runHooks, clearPageTimers, setPageBackHandler, type PageContext } from './pageContext'
 import { resolveRoute, encodeQuery, decodeQuery } from './routes'
 import { createLogger } from '@/lib/log'
+import { loadPagePullRefresh } from './pagePullRefresh'
 
 const log = createLogger('navigation')
 
@@ -77,7 +78,7 @@ async function createEntry(route: string, query: Record<string, unknown> | undef
   }
   let component: Component
   try {
-    const mod = await loader()
+    const [mod] = await Promise.all([loader(), row.enablePullDownRefresh ? loadPagePullRefresh() : undefined])
     component = ((mod as { default?: Component }).default ?? mod) as Component
   } catch (error) {
     log.error(`page failed to load: ${route}`, error)

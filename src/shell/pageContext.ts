@@ -77,6 +77,8 @@ export interface PageHandle {
   query: Record<string, string>
   /** A timer bound to the page: cancelled when the page unloads. */
   afterDelay(ms: number, fn: () => void): void
+  /** Runs `fn` once the next frame (with what the page shows by now) has been drawn; bound to the page like `afterDelay`. */
+  afterNextFrame(fn: () => void): void
   /** Whether the page is still on the stack. */
   isAlive(): boolean
   /** Goes back only while this page is the top page, and only once. */
@@ -92,16 +94,22 @@ export function setPageBackHandler(fn: (ctx: PageContext, delta: number) => void
 
 export function pageHandle(ctx: PageContext): PageHandle {
   let wentBack = false
+  const afterDelay = (ms: number, fn: () => void): void => {
+    if (!ctx.alive) return
+    const timer = setTimeout(() => {
+      ctx.timers.delete(timer)
+      if (ctx.alive) fn()
+    }, ms)
+    ctx.timers.add(timer)
+  }
   return {
     route: ctx.route,
     query: ctx.query,
-    afterDelay(ms, fn) {
-      if (!ctx.alive) return
-      const timer = setTimeout(() => {
-        ctx.timers.delete(timer)
-        if (ctx.alive) fn()
-      }, ms)
-      ctx.timers.add(timer)
+    afterDelay,
+    afterNextFrame(fn) {
+      const later = () => afterDelay(0, fn)
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later)
+      else later()
     },
     isAlive: () => ctx.alive,
     goBack(delta = 1) {

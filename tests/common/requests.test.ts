@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { requests, settle, upimg, addimg, formEncode, picUrl } from '@/common/common'
+import { requests, requestsSettled, settle, upimg, addimg, formEncode, picUrl } from '@/common/common'
 import { onSessionEnd } from '@/common/session'
 import { ok } from '@/platform'
 import { mountShell, settleAll, type Harness } from '../support/harness'
@@ -55,6 +55,20 @@ describe('requests', () => {
     h.server.drop('/api/gone')
     await expect(requests('/api/gone')).rejects.toThrow()
     expect(await settle(requests('/api/gone'))).toBeNull()
+  })
+
+  it('requestsSettled waits for every reply in flight, a failed one included; with none in flight it is settled at once', async () => {
+    let settled = false
+    await requestsSettled()
+    h.server.reply('/api/a', { code: 1 }).hold('/api/a').drop('/api/gone')
+    const calls = [settle(requests('/api/a')), settle(requests('/api/gone'))]
+    void requestsSettled().then(() => (settled = true))
+    await settleAll()
+    expect(settled).toBe(false)
+    h.server.release('/api/a')
+    await Promise.all(calls)
+    await settleAll()
+    expect(settled).toBe(true)
   })
 
   it('a call without a path sends nothing and logs', async () => {

@@ -105,7 +105,7 @@ export async function mountShell(
       plugins: [
         {
           install(app) {
-            installGlobals(app, { socket: $Socket, upkeep: { show() {} }, installStore: (a) => (a.use(pinia), useChatStore(pinia)) })
+            installGlobals(app, { socket: $Socket, installStore: (a) => (a.use(pinia), useChatStore(pinia)) })
           },
         },
       ],

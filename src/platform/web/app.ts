@@ -1,7 +1,16 @@
+import { App } from '@capacitor/app'
+import { SplashScreen } from '@capacitor/splash-screen'
 import type { AppService } from '../types'
 import { createLogger } from '@/lib/log'
 
 const log = createLogger('app')
+
+/** A plugin call whose failure is logged, never thrown. */
+function quietly(failed: string, call: () => unknown): void {
+  Promise.resolve()
+    .then(call)
+    .catch((error: unknown) => log.warn(failed, error))
+}
 
 export interface AppOptions {
   native: boolean
@@ -16,8 +25,6 @@ export function createAppService(options: AppOptions): AppService {
   const front: Array<() => void> = []
   const back: Array<() => void> = []
   const backButton: Array<() => void> = []
-  let plugin: Promise<typeof import('@capacitor/app')> | null = null
-  const loadApp = () => (plugin ??= import('@capacitor/app'))
   let stateListening = false
   let backListening = false
 
@@ -34,9 +41,7 @@ export function createAppService(options: AppOptions): AppService {
   function followState(): void {
     if (stateListening) return
     stateListening = true
-    void loadApp()
-      .then(({ App }) => App.addListener('appStateChange', ({ isActive }) => run(isActive ? front : back)))
-      .catch((error: unknown) => log.warn('front and back not followed', error))
+    quietly('front and back not followed', () => App.addListener('appStateChange', ({ isActive }) => run(isActive ? front : back)))
   }
 
   return {
@@ -52,21 +57,17 @@ export function createAppService(options: AppOptions): AppService {
       backButton.push(handler)
       if (backListening) return
       backListening = true
-      void loadApp()
-        .then(({ App }) => App.addListener('backButton', () => run(backButton)))
-        .catch((error: unknown) => log.warn('back button not followed', error))
+      quietly('back button not followed', () => App.addListener('backButton', () => run(backButton)))
     },
     exit() {
       if (!options.native) {
         log.info('leaving the app: a browser page stays open')
         return
       }
-      void loadApp().then(({ App }) => App.exitApp()).catch((error: unknown) => log.warn('exit failed', error))
+      quietly('exit failed', () => App.exitApp())
     },
     hideSplash() {
-      void import('@capacitor/splash-screen')
-        .then(({ SplashScreen }) => SplashScreen.hide())
-        .catch((error: unknown) => log.warn('splash screen not hidden', error))
+      quietly('splash screen not hidden', () => SplashScreen.hide())
     },
   }
 }

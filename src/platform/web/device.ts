@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app'
+import { Device } from '@capacitor/device'
 import type { DeviceInfo, DeviceService } from '../types'
 import { createLogger } from '@/lib/log'
 
@@ -23,13 +25,11 @@ export function createDeviceService(options: DeviceOptions): DeviceService {
   let cached: Promise<DeviceInfo> | null = null
 
   async function read(): Promise<DeviceInfo> {
-    const { Device } = await import('@capacitor/device')
     const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => ({ identifier: '' }))])
     let appVersion = options.appVersion
     let packageName = options.appId
     if (options.native) {
       try {
-        const { App } = await import('@capacitor/app')
         const app = await App.getInfo()
         appVersion = app.version || appVersion
         packageName = app.id || packageName

@@ -1,28 +1,28 @@
 import { Capacitor } from '@capacitor/core'
-import type { Platform } from '../types'
+import './firstScreenPlugins'
+import type { Platform, PushService } from '../types'
 import { settings } from '@/app/settings'
 import { webStorage } from './storage'
 import { createHttpService } from './http'
 import { createSocketService } from './socket'
-import { createImageService } from './image'
 import { createPositionService } from './position'
-import { createScannerService } from './scanner'
-import { createPaymentService } from './payment'
-import { createShareService } from './share'
-import { createPushService } from './push'
-import { createAudioService } from './audio'
 import { createDeviceService } from './device'
-import { createNotificationSettingsService } from './notifications'
-import { createLauncherService } from './launcher'
 import { createClipboardService } from './clipboard'
 import { createNetworkService } from './network'
 import { createAppService } from './app'
 import { createMapViewService } from './map'
+import { lazyService } from './lazy'
+import { sharingRecentReadings } from './recentPosition'
 
 export { loadStorage, flushStorage } from './storage'
 
 /** The package name of the phone app (as in capacitor.config.ts). */
 export const APP_ID = 'com.tolvane.app'
+
+/** Push events reach a phone only: elsewhere nothing need load to listen for them. */
+function withoutPushEvents(noEvents: boolean, push: PushService): PushService {
+  return noEvents ? { ...push, onClick: () => undefined, onReceive: () => undefined } : push
+}
 
 export interface WebPlatformOptions {
   /** "demo" simulates the phone-only services with labelled sheets. */
@@ -37,8 +37,11 @@ export interface WebPlatformOptions {
 /**
  * The device services of the web view: Capacitor's plugins where one exists
  * (their web implementations in a browser, their native code on a phone),
- * plain web code elsewhere. Plugins load when first used, so that the first
- * screen carries only what it needs.
+ * plain web code elsewhere. Plugins load when first used, and so do the
+ * services that the first screen never touches (pictures, scanner, payment,
+ * sharing, push, sound, notification settings and the hand-offs to other apps,
+ * with the demo device's sheets), so that the first screen carries only what it
+ * needs; the plugins that every start calls come with it (firstScreenPlugins).
  */
 export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): Platform {
   const options: WebPlatformOptions = {
@@ -56,16 +59,27 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
     storage: webStorage,
     http,
     socket: createSocketService(),
-    image: createImageService({ native }),
-    position: createPositionService(),
-    scanner: createScannerService({ demo }),
-    payment: createPaymentService({ demo, native, apiBaseUrl: options.apiBaseUrl, http }),
-    share: createShareService({ demo, native }),
-    push: createPushService({ demo, native }),
-    audio: createAudioService(),
+    image: lazyService('image', async () => (await import('./image')).createImageService({ native }), { pick: true, preview: true, saveToAlbum: true }),
+    position: sharingRecentReadings(createPositionService()),
+    scanner: lazyService('scanner', async () => (await import('./scanner')).createScannerService({ demo }), { scan: true }),
+    payment: lazyService(
+      'payment',
+      async () => (await import('./payment')).createPaymentService({ demo, native, apiBaseUrl: options.apiBaseUrl, http }),
+      { pay: true },
+    ),
+    share: lazyService('share', async () => (await import('./share')).createShareService({ demo, native }), { shareMiniProgram: true, shareWeb: true }),
+    push: withoutPushEvents(
+      !native,
+      lazyService('push', async () => (await import('./push')).createPushService({ demo, native }), { getClientId: true, onClick: true, onReceive: true }),
+    ),
+    audio: lazyService('audio', async () => (await import('./audio')).createAudioService(), { play: true, vibrateLong: true, startRecording: true, stopRecording: true }),
     device: createDeviceService({ native, appVersion: options.appVersion, appId: APP_ID }),
-    notifications: createNotificationSettingsService({ demo, native }),
-    launcher: createLauncherService({ native }),
+    notifications: lazyService(
+      'notification settings',
+      async () => (await import('./notifications')).createNotificationSettingsService({ demo, native }),
+      { areEnabled: true, open: true },
+    ),
+    launcher: lazyService('launcher', async () => (await import('./launcher')).createLauncherService({ native }), { openUrl: true, openUri: true, call: true }),
     clipboard: createClipboardService(),
     network: createNetworkService(),
     app: createAppService({ native }),

@@ -1,3 +1,4 @@
+import { Geolocation } from '@capacitor/geolocation'
 import { ok, fail, type PositionService } from '../types'
 import { toFailure } from './errors'
 
@@ -6,7 +7,6 @@ export function createPositionService(timeoutMs = 15000): PositionService {
   return {
     async getPosition() {
       try {
-        const { Geolocation } = await import('@capacitor/geolocation')
         const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 })
         const { latitude, longitude } = position.coords
         if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fail('failed', 'no position')

@@ -1,9 +1,14 @@
+import { Preferences } from '@capacitor/preferences'
 import type { StorageService } from '../types'
 import { createLogger } from '@/lib/log'
 
 const log = createLogger('storage')
 
-/** Where values persist: Capacitor's Preferences (localStorage in a browser, the system's preferences on a phone). */
+/**
+ * Where values persist: Capacitor's Preferences (localStorage in a browser, the
+ * system's preferences on a phone). The plugin's front is tiny and comes with
+ * start-up, so that reading the stored values waits for its implementation only.
+ */
 export interface StorageBackend {
   keys(): Promise<string[]>
   get(key: string): Promise<string | null>
@@ -14,23 +19,18 @@ export interface StorageBackend {
 
 export const preferencesBackend: StorageBackend = {
   async keys() {
-    const { Preferences } = await import('@capacitor/preferences')
     return (await Preferences.keys()).keys
   },
   async get(key) {
-    const { Preferences } = await import('@capacitor/preferences')
     return (await Preferences.get({ key })).value
   },
   async set(key, value) {
-    const { Preferences } = await import('@capacitor/preferences')
     await Preferences.set({ key, value })
   },
   async remove(key) {
-    const { Preferences } = await import('@capacitor/preferences')
     await Preferences.remove({ key })
   },
   async clear() {
-    const { Preferences } = await import('@capacitor/preferences')
     await Preferences.clear()
   },
 }

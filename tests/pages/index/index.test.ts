@@ -331,9 +331,36 @@ describe('update dialog and banner', () => {
     [null, []],
   ])('a slide linking %j opens %j', async (link, opened) => {
     const h = await openHome((device) => device.server.reply('/api/v2/index/getAdList', { code: 1, data: [{ image: '/ad/1.png', link }] }))
+    await vi.waitFor(() => expect(h.page().querySelector('.home__slide')).not.toBeNull())
     ;(h.page().querySelector('.home__slide') as HTMLElement).click()
     await settleAll()
     expect(h.device.opened.urls).toEqual(opened)
+  })
+
+  it.each([
+    ['once the list has answered', false],
+    ['at once when there is no position', true],
+  ])('the banner box shows with its reply; its pictures follow the list: %s', async (_name, denied) => {
+    const h = await openHome((device) => {
+      device.server.hold(LIST)
+      if (denied) device.position = fail('denied')
+    })
+    expect(h.page().querySelector('.home__banner')).not.toBeNull()
+    const slides = () => h.page().querySelectorAll('.home__slide').length
+    if (!denied) {
+      await new Promise((resolve) => setTimeout(resolve, 50))
+      expect(slides()).toBe(0)
+      h.server.release(LIST)
+    }
+    await vi.waitFor(() => expect(slides()).toBe(1))
+  })
+
+  it('without the list\'s answer the pictures come a moment after the banner\'s reply', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const h = await openHome((device) => device.server.hold(LIST))
+    expect(h.page().querySelectorAll('.home__slide')).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.page().querySelectorAll('.home__slide')).toHaveLength(1)
   })
 
   it('the search box opens the search page', async () => {
