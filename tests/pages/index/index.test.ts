@@ -331,8 +331,8 @@ describe('update dialog and banner', () => {
     [null, []],
   ])('a slide linking %j opens %j', async (link, opened) => {
     const h = await openHome((device) => device.server.reply('/api/v2/index/getAdList', { code: 1, data: [{ image: '/ad/1.png', link }] }))
-    await vi.waitFor(() => expect(h.page().querySelector('.home__slide')).not.toBeNull())
-    ;(h.page().querySelector('.home__slide') as HTMLElement).click()
+    await vi.waitFor(() => expect(h.page().querySelector('.banner-carousel__slide')).not.toBeNull())
+    ;(h.page().querySelector('.banner-carousel__slide') as HTMLElement).click()
     await settleAll()
     expect(h.device.opened.urls).toEqual(opened)
   })
@@ -346,7 +346,7 @@ describe('update dialog and banner', () => {
       if (denied) device.position = fail('denied')
     })
     expect(h.page().querySelector('.home__banner')).not.toBeNull()
-    const slides = () => h.page().querySelectorAll('.home__slide').length
+    const slides = () => h.page().querySelectorAll('.banner-carousel__slide').length
     if (!denied) {
       await new Promise((resolve) => setTimeout(resolve, 50))
       expect(slides()).toBe(0)
@@ -358,9 +358,9 @@ describe('update dialog and banner', () => {
   it('without the list\'s answer the pictures come a moment after the banner\'s reply', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const h = await openHome((device) => device.server.hold(LIST))
-    expect(h.page().querySelectorAll('.home__slide')).toHaveLength(0)
+    expect(h.page().querySelectorAll('.banner-carousel__slide')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(h.page().querySelectorAll('.home__slide')).toHaveLength(1)
+    expect(h.page().querySelectorAll('.banner-carousel__slide')).toHaveLength(1)
   })
 
   it('the search box opens the search page', async () => {
