@@ -19,7 +19,8 @@ export function svgComponent(): Plugin {
       const file = id.slice(0, -QUERY.length)
       const { code, errors } = compileTemplate({ source: await readFile(file, 'utf8'), filename: file, id: file })
       if (errors.length) throw new Error(`${file}: ${errors.map(String).join('; ')}`)
-      return `${code}\nexport default { name: 'SvgPicture', render }`
+      // A functional component: a still picture needs no instance of its own.
+      return `${code}\nexport default function SvgPicture() { return render(null, []) }`
     },
   }
 }
