@@ -47,6 +47,8 @@ interface Load {
   jsFiles: number
   firstPaint: number
   firstCard: number
+  /** each script loaded before the first card, with its gzip size */
+  scripts?: Array<[path: string, bytes: number]>
 }
 
 const replies: Record<string, unknown> = JSON.parse(readFileSync(join(ROOT, 'bench', 'home-replies.json'), 'utf8'))
@@ -166,9 +168,9 @@ async function load(browser: Browser, target: Target): Promise<Load> {
     // The card's frame may come before its paint is recorded: wait for the entry.
     const paint = await page.waitForFunction(() => performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime, undefined, { polling: 50 })
     const firstPaint = Number(await paint.jsonValue())
-    let jsBytes = 0
-    for (const path of scripts) jsBytes += gzipSize(target.dir, path)
-    return { jsBytes, jsFiles: scripts.size, firstPaint, firstCard }
+    const sized = [...scripts].map((path): [string, number] => [path, gzipSize(target.dir, path)])
+    const jsBytes = sized.reduce((sum, [, bytes]) => sum + bytes, 0)
+    return { jsBytes, jsFiles: scripts.size, firstPaint, firstCard, scripts: sized }
   } finally {
     await context.close()
   }
@@ -213,6 +215,8 @@ async function main(): Promise<void> {
     await browser.close()
     servers.forEach((server) => server.close())
   }
+  console.log(`\nthe app's first-screen scripts (its last load):`)
+  for (const [path, bytes] of results.get(APP)!.at(-1)?.scripts ?? []) console.log(`${kb(bytes).padStart(7)} kB  ${path}`)
   if (api.unknown.size) console.log(`\nnot in the fixture (answered code 0): ${[...api.unknown].join(', ')}`)
 
   console.log('\nmedians:')
