@@ -7,6 +7,7 @@ import { createHttpService } from './http'
 import { createSocketService } from './socket'
 import { createPositionService } from './position'
 import { createDeviceService } from './device'
+import { createLauncherService } from './launcher'
 import { createClipboardService } from './clipboard'
 import { createNetworkService } from './network'
 import { createAppService } from './app'
@@ -39,9 +40,9 @@ export interface WebPlatformOptions {
  * (their web implementations in a browser, their native code on a phone),
  * plain web code elsewhere. Plugins load when first used, and so do the
  * services that the first screen never touches (pictures, scanner, payment,
- * sharing, push, sound, notification settings and the hand-offs to other apps,
- * with the demo device's sheets), so that the first screen carries only what it
- * needs; the plugins that every start calls come with it (firstScreenPlugins).
+ * sharing, push, sound and notification settings, with the demo device's
+ * sheets), so that the first screen carries only what it needs; the plugins
+ * that every start calls come with it (firstScreenPlugins).
  */
 export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): Platform {
   const options: WebPlatformOptions = {
@@ -79,7 +80,7 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
       async () => (await import('./notifications')).createNotificationSettingsService({ demo, native }),
       { areEnabled: true, open: true },
     ),
-    launcher: lazyService('launcher', async () => (await import('./launcher')).createLauncherService({ native }), { openUrl: true, openUri: true, call: true }),
+    launcher: createLauncherService({ native }),
     clipboard: createClipboardService(),
     network: createNetworkService(),
     app: createAppService({ native }),
