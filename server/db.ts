@@ -93,7 +93,8 @@ export interface Db {
   goods: Goods[]
   reviews: Review[]
   promotions: Promotion[]
-  dynamics: { id: number; shop_id: number; user_id: number; title: string; createtime: string; promo: number }[]
+  /** `promo`: the activity id, 0 for none; `httpAvatar`: the avatar is sent as a whole address */
+  dynamics: { id: number; shop_id: number; user_id: number; title: string; createtime: string; promo: number; httpAvatar?: boolean }[]
   /** "userId:shopId" */
   follows: Set<string>
   complaints: { user_id: number; shop_id: number; com_id: number; info: string; at: string }[]

@@ -45,8 +45,9 @@ export function statusName(db: Db, id: number): string {
   return db.statuses.find((s) => s.id === id)?.name ?? ''
 }
 
+/** What customers see of a shop's promotions: the approved ones of the seven kinds. */
 export function shopPromotions(db: Db, shopId: number): Promotion[] {
-  return db.promotions.filter((p) => p.shop_id === shopId)
+  return db.promotions.filter((p) => p.shop_id === shopId && p.is_show === 2 && p.type >= 1 && p.type <= 7)
 }
 
 /** The shop's current promotion for its card: the first running one, else the latest ended one. */
