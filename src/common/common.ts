@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
 import { settings } from '@/app/settings'
 import { appSettings } from '@/app/pages'
-import { showModal } from '@/shell/feedback'
+import { msg, showModal } from '@/shell/feedback'
 import { reLaunch } from '@/shell/navigation'
 import { createLogger } from '@/lib/log'
 import { endSession } from './session'
-import { parseReply, same, type ApiReply } from './reply'
+import { isOk, parseReply, replyMsg, same, type ApiReply } from './reply'
 import * as dates from './dates'
 import { isHttpUrl } from '@/lib/url'
 
@@ -89,6 +89,18 @@ export async function settle<T>(promise: Promise<T>): Promise<T | null> {
   } catch {
     return null
   }
+}
+
+/**
+ * A call whose refusal the page shows: the reply when its code is 1; otherwise
+ * its `msg` as a toast and null. No reply at all: null, nothing shown.
+ */
+export async function requestShown<T = any>(path: string, data?: Fields): Promise<ApiReply<T> | null> {
+  const reply = await settle(requests<T>(path, data))
+  if (!reply) return null
+  if (isOk(reply)) return reply
+  msg(replyMsg(reply))
+  return null
 }
 
 /** Opens the image picker; 0 counts as 1. */

@@ -169,7 +169,8 @@ export interface PageTarget {
   query: Record<string, string>
 }
 
-function present(value: unknown): value is string | number {
+/** Whether an id arrived: a finite number or a text that is not empty. */
+export function present(value: unknown): value is string | number {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 

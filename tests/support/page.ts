@@ -3,6 +3,7 @@
  * what the page sent. Every page test uses these instead of its own copies.
  */
 import { expect } from 'vitest'
+import { defineComponent, h as draw } from 'vue'
 import type { Harness } from './harness'
 import type { RecordedRequest } from './fakePlatform'
 
@@ -66,4 +67,25 @@ export function sent(h: Harness, path: string): Array<Record<string, string>> {
 /** Navigation the page itself asked for (the opening of the page left out). */
 export function pushes(h: Harness) {
   return h.nav.filter((n) => n.op === 'navigateTo')
+}
+
+const Blank = defineComponent({ render: () => draw('div', { class: 'blank-page' }) })
+
+/**
+ * Empty stand-ins for the pages a page opens (`openPage`'s `pages` option), so
+ * a test sees the navigation asked for and never another page's own loading.
+ */
+export function blankPages(routes: string[]): Record<string, unknown> {
+  return Object.fromEntries(routes.map((route) => [route, Blank]))
+}
+
+/** Scrolls the top page to its end, from a little above it, so every call is one more reach of the bottom. */
+export async function reachBottom(h: Harness): Promise<void> {
+  const body = h.page().closest('.shell-page')?.querySelector<HTMLElement>('.shell-page__body') ?? null
+  expect(body, 'the page body').toBeTruthy()
+  for (const height of [10000, 0]) {
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, value: height })
+    body!.dispatchEvent(new Event('scroll'))
+  }
+  await h.flush()
 }
