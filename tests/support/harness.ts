@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import Shell from '@/shell/Shell.vue'
 import { installGlobals } from '@/app/startup'
-import { setFeedbackImpl, type ModalOptions, type ToastOptions, type ActionSheetOptions } from '@/shell/feedback'
+import { resetModalQueue, setFeedbackImpl, type ModalOptions, type ToastOptions, type ActionSheetOptions } from '@/shell/feedback'
 import { navLog, navState, navigateTo, reLaunch, resetNavigation, setPageLoaders, switchTab, isTabRoute, topEntry, setExitHandler } from '@/shell/navigation'
 import { resetTabBar, tabBarState } from '@/shell/tabBarState'
 import { resetEventBus } from '@/shell/eventBus'
@@ -66,6 +66,7 @@ export async function prepareDevice(prepare?: (device: FakeDevice) => void | Pro
   resetNavigation()
   resetTabBar()
   resetEventBus()
+  resetModalQueue()
   const device = createFakeDevice()
   installPlatform(device.platform)
   setExitHandler(() => device.platform.app.exit())
