@@ -113,6 +113,18 @@ export const test = base.extend<Fixtures>({
 
 export { expect }
 
+/**
+ * Opens a page directly (browser-test builds only), as a page would push it:
+ * the route without a leading "/" and an optional query record.
+ */
+export async function openRoute(page: Page, route: string, query?: Record<string, unknown>): Promise<void> {
+  const opened = await page.evaluate(
+    ([r, q]) => (window as unknown as { __tolvaneOpen: (route: string, query?: Record<string, unknown>) => Promise<boolean> }).__tolvaneOpen(r, q),
+    [route, query] as const,
+  )
+  expect(opened, `opened ${route}`).toBe(true)
+}
+
 /** The top page's section. */
 export function topPage(page: Page, route: string) {
   return page.locator(`section.shell-page[data-route="${route}"]`)

@@ -4,17 +4,14 @@ import { startApp } from '@/app/startup'
 import { $Socket } from '@/common/chat/useSocket'
 import { chatUpkeep } from '@/common/chat/upkeep'
 import { installStore } from '@/store'
-import { navigateTo } from '@/shell'
 
 async function main() {
   installPlatform(createWebPlatform())
   // Storage keeps a synchronous interface: its copy is loaded before the first page mounts.
   await loadStorage()
-  // Browser-test builds only: lets the tests open the component gallery, which no page links to.
-  if (import.meta.env.VITE_E2E === '1') {
-    ;(window as unknown as { __tolvaneOpen?: (route: string) => unknown }).__tolvaneOpen = (route: string) => navigateTo('/' + route)
-  }
-  await startApp('#app', { socket: $Socket, upkeep: chatUpkeep, installStore }, import.meta.glob('./pages/**/*.vue'))
+  // Browser-test builds only: the component gallery and the tests' page opener.
+  if (import.meta.env.VITE_E2E === '1') (await import('@/app/testHooks')).installTestHooks()
+  await startApp('#app', { socket: $Socket, upkeep: chatUpkeep, installStore }, import.meta.glob(['./pages/**/*.vue', '!./pages/gallery/**']))
 }
 
 void main()

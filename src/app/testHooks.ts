@@ -1,0 +1,19 @@
+import { navigateTo, registerExtraPage } from '@/shell/navigation'
+import { appSettings } from './pages'
+
+declare global {
+  interface Window {
+    /** Opens a page by route ("pages/a/b") with an optional query, as a page would push it. */
+    __tolvaneOpen?: (route: string, query?: Record<string, unknown>) => Promise<boolean>
+  }
+}
+
+/**
+ * Browser-test builds only (VITE_E2E=1): the component gallery, which is no
+ * route of the app and which no page links to, and a way for the tests to
+ * open a page directly. The production build carries neither.
+ */
+export function installTestHooks(): void {
+  registerExtraPage({ route: 'pages/gallery/gallery', title: appSettings.defaultTitle }, () => import('@/pages/gallery/gallery.vue'))
+  window.__tolvaneOpen = (route, query) => navigateTo('/' + route.replace(/^\/+/, ''), query)
+}
