@@ -7,7 +7,7 @@ import { createLogger } from './log'
 import { endSession } from './session'
 import { parseReply, same, type ApiReply } from './reply'
 import * as dates from './dates'
-import { isHttpUrl } from './url'
+import { isHttpUrl, wireUrl } from './url'
 
 export * from './dates'
 export type { ApiReply } from './reply'
@@ -34,9 +34,9 @@ export function formEncode(fields: Fields): string {
     .join('&')
 }
 
-/** The path as it goes on the wire: a trailing blank stays, as "%20". */
+/** The API address of a path as it goes on the wire: a trailing blank stays, as "%20". */
 export function apiAddress(path: string): string {
-  return baseUrl + encodeURI(path)
+  return wireUrl(baseUrl + path)
 }
 
 function storedToken(): string {
