@@ -278,14 +278,6 @@ export function appWentToBack(): void {
   hide(topEntry())
 }
 
-/** A pull-down on the top page; does nothing unless its route enables the gesture. */
-export function triggerPullDownRefresh(): boolean {
-  const top = topEntry()
-  if (!top || !top.ctx.pullDownEnabled) return false
-  runHooks(top.ctx, 'pullDownRefresh')
-  return true
-}
-
 export function pageRowOf(route: string): PageRow | undefined {
   return rows.get(route)
 }
