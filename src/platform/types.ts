@@ -120,7 +120,11 @@ export interface DeviceInfo {
   platformName: string
   brand: string
   appVersion: string
-  /** Android device id or iOS advertising id; "" when unknown. */
+  /**
+   * The identifier the sign-in sends: the device id the Android shell reports;
+   * on iOS the advertising identifier, only where tracking is allowed; "" in a
+   * browser and wherever none can be had.
+   */
   deviceId: string
   apiLevel: number
   packageName: string
