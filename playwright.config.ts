@@ -17,6 +17,7 @@ const buildEnv = [
   `VITE_MAP_KEY=demo-map-key`,
   `VITE_MAP_TILE_URL=${api}/tiles/{z}/{x}/{y}.png`,
   `VITE_MINIPROGRAM_WEB_URL=${api}/mp`,
+  `VITE_SERVICE_PROJECT_ID=7f3c9a0e5b2d4c18a6e1f09d3b7c5a42`,
   `VITE_DEVICE=web`,
   `VITE_E2E=1`,
 ].join(' ')

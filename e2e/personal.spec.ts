@@ -135,3 +135,16 @@ test('merchant: "扫码核销" reads the camera and opens the verification page 
   if (asked.length) expect(asked.map((r) => r.fields.order_id)).toEqual([SCANNED_ORDER])
   else expect(missing.length).toBeGreaterThan(0)
 })
+
+test('"联系客服" opens the customer-service page with the project id', async ({ page, openApp }) => {
+  await openApp()
+  await dismissRefusal(page)
+  const refused = page.waitForResponse((response) => response.url().includes('/api/tools/getUserAllInfo'))
+  const tab = await openTab(page)
+  await refused
+  await dismissRefusal(page)
+  await tab.locator('[data-entry="联系客服"]').click()
+  const web = topPage(page, 'pages/outPage/outPage')
+  await expect(web).toBeVisible()
+  await expect(web.locator('iframe')).toHaveAttribute('src', /\/im\.htm\?pid=[0-9a-f]{32}$/)
+})
