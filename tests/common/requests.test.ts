@@ -147,8 +147,13 @@ describe('upload', () => {
 describe('picUrl', () => {
   it.each([
     ['/a/b.png', 'http://img.test/a/b.png'],
+    ['/uploads/http-x.png', 'http://img.test/uploads/http-x.png'],
+    ['uploads/https.png', 'http://img.test/uploads/https.png'],
     ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    [' HTTP://cdn.example/x.png', 'HTTP://cdn.example/x.png'],
     ['javascript:alert("http")', ''],
+    ['ftp://cdn.example/x.png', ''],
+    ['   ', ''],
     ['data:image/svg+xml,<svg>', ''],
     [null, ''],
     [5, ''],
