@@ -72,9 +72,13 @@ export interface PositionService {
   getPosition(): Promise<Result<Position>>
 }
 
+export interface ScanOptions {
+  /** Ends the scan from outside (the page went away): the camera is freed and the scan answers "cancelled". */
+  signal?: AbortSignal
+}
 export interface ScannerService {
   /** Camera only; resolves with the decoded text. */
-  scan(): Promise<Result<string>>
+  scan(options?: ScanOptions): Promise<Result<string>>
 }
 
 export type PayProvider = 'wxpay' | 'alipay'

@@ -40,6 +40,15 @@ describe('scanner on the demo device', () => {
     sheet.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
   })
+
+  it('is ended from outside: the sheet closes and the scan answers cancelled', async () => {
+    const controller = new AbortController()
+    const result = createScannerService({ demo: true }).scan({ signal: controller.signal })
+    await openSheet()
+    controller.abort()
+    expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
+    expect(document.querySelector('.platform-sheet:not([data-closing])')).toBeNull()
+  })
 })
 
 describe('scanner in a browser', () => {
@@ -81,6 +90,19 @@ describe('scanner with the camera', () => {
       document.querySelector<HTMLElement>('.platform-scanner-cancel')!.click()
       expect(await second).toMatchObject({ ok: false, reason: 'cancelled' })
       await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(2))
+      expect(document.querySelector('.platform-scanner')).toBeNull()
+
+      // ended from outside: the camera stops and the overlay goes
+      const controller = new AbortController()
+      const third = scanner.scan({ signal: controller.signal })
+      await vi.waitFor(() => expect(document.querySelector('.platform-scanner')).not.toBeNull())
+      await flushPromises()
+      controller.abort()
+      expect(await third).toMatchObject({ ok: false, reason: 'cancelled' })
+      await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(3))
+      expect(document.querySelector('.platform-scanner')).toBeNull()
+      // already ended: no overlay at all
+      expect(await scanner.scan({ signal: controller.signal })).toMatchObject({ ok: false, reason: 'cancelled' })
       expect(document.querySelector('.platform-scanner')).toBeNull()
     } finally {
       Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })

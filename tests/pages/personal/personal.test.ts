@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as draw } from 'vue'
-import { ok, fail } from '@/platform'
-import { navigateBack, switchTab } from '@/shell'
+import { ok, fail, type Result } from '@/platform'
+import { navigateBack, reLaunch, switchTab } from '@/shell'
 import { settings } from '@/app/settings'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
@@ -615,6 +615,29 @@ describe('scan to verify', () => {
     expect(push.route).toBe('pages/activity/ScanAfter')
     expect(push.query).toEqual({ id: scanned })
     expect(push.url).toBe(`pages/activity/ScanAfter?id=${encodeURIComponent(scanned)}`)
+  })
+
+  it('a scan still open when the tab unloads is ended, and its late answer opens nothing', async () => {
+    const signals: AbortSignal[] = []
+    let answer: (result: Result<string>) => void = () => {}
+    const h = await openTab({
+      token: TOKEN,
+      info: merchantInfo,
+      prepare: (d) => {
+        d.platform.scanner.scan = (options) => {
+          signals.push(options!.signal!)
+          return new Promise((resolve) => (answer = resolve))
+        }
+      },
+    })
+    await tap(h, '扫码核销')
+    expect(signals.map((s) => s.aborted)).toEqual([false])
+    await reLaunch('/pages/login/login')
+    await h.flush()
+    expect(signals.map((s) => s.aborted)).toEqual([true])
+    answer(ok('ORDER-1'))
+    await h.flush()
+    expect(pushes(h)).toEqual([])
   })
 
   it.each([fail('cancelled'), fail('failed'), fail('denied')])('does nothing when the scan ends with %o', async (result) => {
