@@ -6,9 +6,12 @@ import { createShareService } from '@/platform/web/share'
 import { createPushService } from '@/platform/web/push'
 import { createNotificationSettingsService } from '@/platform/web/notifications'
 
+// The first sheet of a file loads its vant parts, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 /** Waits for the platform's sheet and answers it with its confirm or cancel button. */
 async function answerSheet(button: 'confirm' | 'cancel'): Promise<HTMLElement> {
-  for (let i = 0; i < 600; i++) {
+  for (const until = Date.now() + 10_000; Date.now() < until; ) {
     await flushPromises()
     const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-confirm-sheet')
     const target = sheet?.querySelector<HTMLElement>(`.van-dialog__${button}`)

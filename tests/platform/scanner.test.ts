@@ -3,8 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createScannerService } from '@/platform/web/scanner'
 
+// The first sheet of a file loads its vant parts, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 async function openSheet(): Promise<HTMLElement> {
-  for (let i = 0; i < 600; i++) {
+  for (const until = Date.now() + 10_000; Date.now() < until; ) {
     await flushPromises()
     const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-demo-scan')
     if (sheet) return sheet
