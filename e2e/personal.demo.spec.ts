@@ -1,10 +1,7 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, watchVerificationPage } from './fixtures'
 
 test('demo device: "扫码核销" takes the code typed on the scan sheet to the verification page', async ({ page, stand, signIn, openApp }) => {
-  const missing: string[] = []
-  page.on('console', (message) => {
-    if (message.text().includes('page not found: pages/activity/ScanAfter')) missing.push(message.text())
-  })
+  const verification = watchVerificationPage(page, stand)
   await signIn('merchant')
   await openApp()
   // the home tab asks where the demo device stands first
@@ -19,10 +16,5 @@ test('demo device: "扫码核销" takes the code typed on the scan sheet to the 
   await sheet.locator('.van-dialog__confirm').click()
   await expect(sheet).toHaveCount(0)
 
-  // Until the verification page exists the shell refuses the push and logs the missing route.
-  await expect
-    .poll(async () => ((await stand.requests('/api/v3tesk/Hexiao/get_order_info').catch(() => [])).length ? 'asked' : missing.length ? 'pushed' : 'nothing'))
-    .not.toBe('nothing')
-  const asked = await stand.requests('/api/v3tesk/Hexiao/get_order_info').catch(() => [])
-  if (asked.length) expect(asked.map((r) => r.fields.order_id)).toEqual(['880031'])
+  await verification.opened('880031')
 })
