@@ -46,7 +46,9 @@ function fakeHttp(reply: () => Promise<{ status: number; body: string }> = async
   return { http, posts }
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // a closed sheet takes itself away after its closing animation: let it, before the next test (or the end of the file)
+  await vi.waitFor(() => expect(document.querySelector('.platform-sheet')).toBeNull(), { timeout: 3000 })
   document.body.innerHTML = ''
 })
 

@@ -16,7 +16,9 @@ async function openSheet(): Promise<HTMLElement> {
   throw new Error('no scan sheet appeared')
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // a closed sheet takes itself away after its closing animation: let it, before the next test (or the end of the file)
+  await vi.waitFor(() => expect(document.querySelector('.platform-sheet')).toBeNull(), { timeout: 3000 })
   document.body.innerHTML = ''
 })
 
