@@ -1,4 +1,4 @@
-import { test, expect, topPage } from './fixtures'
+import { test, expect, openRoute, topPage } from './fixtures'
 
 test('opens on the home tab with the tab bar and switches tabs', async ({ page, openApp }) => {
   await openApp()
@@ -43,4 +43,19 @@ test('the chat socket binds and a message for the signed-in user shows as the �
   const { reply } = await stand.chatSend(2001, uid, '你好，在吗')
   expect(reply.code).toBe(1)
   await expect(page.locator('[data-badge="1"]')).toHaveText('1')
+})
+
+test('a page opened with a query gets it; the standard bar shows its title, a trailing blank kept on screen', async ({ page, stand, signIn, openApp }) => {
+  await signIn('customer')
+  await openApp()
+  const address = `${stand.api}/im.htm?pid=abc&x=1`
+  await openRoute(page, 'pages/outPage/outPage', { urls: address })
+  const web = topPage(page, 'pages/outPage/outPage')
+  await expect(web.locator('iframe')).toHaveAttribute('src', address)
+  await expect(web.locator('.shell-titlebar__title')).toHaveText('Tolvane')
+
+  await openRoute(page, 'pages/personal/user')
+  const title = topPage(page, 'pages/personal/user').locator('.shell-titlebar__title')
+  await expect(title).toBeVisible()
+  expect(await title.evaluate((el) => (el as HTMLElement).innerText)).toBe('资料修改 ')
 })

@@ -113,6 +113,41 @@ export const test = base.extend<Fixtures>({
 
 export { expect }
 
+/**
+ * Opens a page directly (browser-test builds only), as a page would push it:
+ * the route without a leading "/" and an optional query record.
+ */
+export async function openRoute(page: Page, route: string, query?: Record<string, unknown>): Promise<void> {
+  const opened = await page.evaluate(
+    ([r, q]) => (window as unknown as { __tolvaneOpen: (route: string, query?: Record<string, unknown>) => Promise<boolean> }).__tolvaneOpen(r, q),
+    [route, query] as const,
+  )
+  expect(opened, `opened ${route}`).toBe(true)
+}
+
+/**
+ * Watches for the verification page after a scan: it asks the server for the
+ * order it was given; until that page exists the shell refuses the push and
+ * logs the missing route. Call before the scan, then await `opened(orderId)`.
+ */
+export function watchVerificationPage(page: Page, stand: Stand) {
+  const missing: string[] = []
+  page.on('console', (message) => {
+    if (message.text().includes('page not found: pages/activity/ScanAfter')) missing.push(message.text())
+  })
+  const asked = () => stand.requests('/api/v3tesk/Hexiao/get_order_info').catch(() => [])
+  return {
+    async opened(orderId: string) {
+      await expect
+        .poll(async () => ((await asked()).length ? 'asked' : missing.length ? 'pushed to a missing page' : 'nothing yet'), { timeout: 30_000 })
+        .not.toBe('nothing yet')
+      const orders = await asked()
+      if (orders.length) expect(orders.map((r) => r.fields.order_id)).toEqual([orderId])
+      else expect(missing.length).toBeGreaterThan(0)
+    },
+  }
+}
+
 /** The top page's section. */
 export function topPage(page: Page, route: string) {
   return page.locator(`section.shell-page[data-route="${route}"]`)

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import zxing from '@zxing/library'
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, watchVerificationPage } from './fixtures'
 import { chromiumArgs, chromiumPath } from './browser'
 
 const TAB = 'pages/personal/personal'
@@ -61,13 +61,18 @@ async function openTab(page: Page) {
   return tab
 }
 
-test('signed out: the customer layout shows, and a guarded entry asks to sign in first', async ({ page, openApp }) => {
-  await openApp()
+/** Signed out, the summary is refused with 401 and the request client asks to sign in. */
+async function openTabRefused(page: Page) {
   await dismissRefusal(page)
-  // Signed out, the summary is refused with 401 and the request client asks to sign in.
   const refused = page.waitForResponse((response) => response.url().includes('/api/tools/getUserAllInfo'))
   const tab = await openTab(page)
   await refused
+  return tab
+}
+
+test('signed out: the customer layout shows, and a guarded entry asks to sign in first', async ({ page, openApp }) => {
+  await openApp()
+  const tab = await openTabRefused(page)
   await expect(dialog(page)).toContainText('请先注册登录')
   await dismissRefusal(page)
   await expect(tab.locator('[data-entry="登录/注册"]')).toContainText('登录/注册')
@@ -110,28 +115,20 @@ test('merchant: the shop ratings show and the status sheet changes the status on
 })
 
 test('merchant: "扫码核销" reads the camera and opens the verification page with the scanned order id', async ({ page, stand, signIn, openApp }) => {
-  const missing: string[] = []
-  page.on('console', (message) => {
-    if (message.text().includes('page not found: pages/activity/ScanAfter')) missing.push(message.text())
-  })
+  const verification = watchVerificationPage(page, stand)
   await signIn('merchant')
   await openApp()
   const tab = await openTab(page)
   await tab.locator('[data-entry="扫码核销"]').click()
+  await verification.opened(SCANNED_ORDER)
+})
 
-  // The verification page asks the server for the order it was given; until
-  // that page exists the shell refuses the push and logs the missing route.
-  await expect
-    .poll(
-      async () => {
-        const asked = await stand.requests('/api/v3tesk/Hexiao/get_order_info').catch(() => [])
-        if (asked.length) return 'asked'
-        return missing.length ? 'pushed to a missing page' : 'nothing yet'
-      },
-      { timeout: 30_000 },
-    )
-    .not.toBe('nothing yet')
-  const asked = await stand.requests('/api/v3tesk/Hexiao/get_order_info').catch(() => [])
-  if (asked.length) expect(asked.map((r) => r.fields.order_id)).toEqual([SCANNED_ORDER])
-  else expect(missing.length).toBeGreaterThan(0)
+test('"联系客服" opens the customer-service page with the project id', async ({ page, openApp }) => {
+  await openApp()
+  const tab = await openTabRefused(page)
+  await dismissRefusal(page)
+  await tab.locator('[data-entry="联系客服"]').click()
+  const web = topPage(page, 'pages/outPage/outPage')
+  await expect(web).toBeVisible()
+  await expect(web.locator('iframe')).toHaveAttribute('src', /\/im\.htm\?pid=[0-9a-f]{32}$/)
 })

@@ -71,6 +71,7 @@ if (!(await waitFor(`${api}/__health`, 30000))) {
     VITE_MAP_KEY: mapKey,
     VITE_MAP_TILE_URL: `${api}/tiles/{z}/{x}/{y}.png`,
     VITE_MINIPROGRAM_WEB_URL: `${api}/mp`,
+    VITE_SERVICE_PROJECT_ID: '7f3c9a0e5b2d4c18a6e1f09d3b7c5a42',
   })
   if (await waitFor(appUrl, 60000)) {
     console.log(`\n[start] Open ${appUrl} in a browser (a phone-sized window works best).`)

@@ -12,6 +12,7 @@ import { StandIn, type StandInOptions } from './context'
 import { hostilize } from './hostile'
 import { areas as defaultAreas } from './routes'
 import { registerTestControl } from './routes/testControl'
+import { registerDemoPayment } from './demoPayment'
 import { isLoopbackHost, isLoopbackOrigin } from './util'
 
 export interface StandInApp {
@@ -41,6 +42,7 @@ export function createApp(options: StandInOptions = {}, areas: Area<any>[] = def
   registerTestControl(app, standIn)
 
   app.get('/__health', (c) => c.json({ ok: true }))
+  registerDemoPayment(app, standIn)
 
   for (const area of areas) {
     const add = (def: Omit<RouteDef, 'area' | 'spec'> & { spec: Record<string, string> }) => {

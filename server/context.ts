@@ -72,6 +72,8 @@ export class StandIn {
   requests = new Map<string, LoggedRequest[]>()
   faults: Fault[] = []
   uploads = new Map<string, StoredUpload>()
+  /** Orders that wait for their payment notice, by the order text handed to the payment service. */
+  payments = new Map<string, () => void>()
   hostile: { on: boolean; seed: number }
   readonly options: Required<Omit<StandInOptions, 'log'>> & { log: (line: string) => void }
   private areaStates = new Map<string, unknown>()
@@ -106,6 +108,7 @@ export class StandIn {
     this.requests.clear()
     this.faults = []
     this.uploads.clear()
+    this.payments.clear()
     this.hub.unbindAll()
     this.hostile = { on: mode.hostile ?? this.options.hostile, seed: mode.seed ?? this.options.seed }
     this.useAreas(this.areas)
@@ -139,6 +142,23 @@ export class StandIn {
     const fault = this.faults[i]
     if (fault.once) this.faults.splice(i, 1)
     return fault
+  }
+
+  /**
+   * An area that answers an order call with a payment order registers its
+   * order text here; the demo device's payment notice then runs `onPaid`.
+   */
+  expectPayment(order: string, onPaid: () => void): void {
+    this.payments.set(order, onPaid)
+  }
+
+  /** The demo payment notice: marks the order paid once; false when no payment waits for it. */
+  payDemoOrder(order: string): boolean {
+    const onPaid = this.payments.get(order)
+    if (!onPaid) return false
+    this.payments.delete(order)
+    onPaid()
+    return true
   }
 
   storeUpload(name: string, upload: StoredUpload): void {

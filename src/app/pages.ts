@@ -58,8 +58,6 @@ export interface PageRow {
   titleTextColor?: string
   enablePullDownRefresh?: true
   tab?: TabIndex
-  /** A page that only the browser tests open; it is not one of the app's own routes. */
-  testOnly?: true
 }
 
 /** Every route once, in the order the app registers them. */
@@ -181,12 +179,7 @@ export const pages: PageRow[] = [
   { route: 'pages/Bargaining/Bargaining_re', title: '砍价活动记录' },
   { route: 'pages/hd_poster/hd_poster', title: '活动海报' },
   { route: 'pages/Clearance/ClearDetail', title: '清仓保卖' },
-  // Drives the shared components in the browser tests; no page links to it.
-  { route: 'pages/gallery/gallery', title: DEFAULT_TITLE, testOnly: true },
 ]
-
-/** The app's own routes, without the test-only pages. */
-export const appPages: PageRow[] = pages.filter((row) => row.testOnly !== true)
 
 /** A page row with every default filled in, as the shell draws it. */
 export interface ResolvedPageRow {

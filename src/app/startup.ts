@@ -48,6 +48,7 @@ export function installGlobals(app: App, parts: StartupParts): void {
  * Start-up: install services, pick the first screen (a signed-out user stays on
  * the home tab: the sign-in page is no tab), create the app, run the launch
  * step and the first show ourselves (the App plugin reports no front at launch).
+ * The splash screen stays up until the first page has been drawn.
  */
 export async function startApp(element: string | Element, parts: StartupParts, pageFiles: Record<string, () => Promise<unknown>>): Promise<App> {
   setPageLoaders(pageFiles as never)
@@ -71,7 +72,8 @@ export async function startApp(element: string | Element, parts: StartupParts, p
   })
   platform.app.onBackButton(() => handleBackButton())
 
-  await launch().catch(() => undefined)
+  // The launch steps come first; the first show does not wait for the notification question.
+  void launch()
   appShow(parts.upkeep)
   return app
 }

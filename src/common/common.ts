@@ -7,7 +7,7 @@ import { createLogger } from '@/lib/log'
 import { endSession } from './session'
 import { isOk, parseReply, replyMsg, same, type ApiReply } from './reply'
 import * as dates from './dates'
-import { isHttpUrl } from '@/lib/url'
+import { isHttpUrl, wireUrl } from '@/lib/url'
 
 export * from './dates'
 export type { ApiReply } from './reply'
@@ -34,9 +34,9 @@ export function formEncode(fields: Fields): string {
     .join('&')
 }
 
-/** The path as it goes on the wire: a trailing blank stays, as "%20". */
+/** The API address of a path as it goes on the wire: a trailing blank stays, as "%20". */
 export function apiAddress(path: string): string {
-  return baseUrl + encodeURI(path)
+  return wireUrl(baseUrl + path)
 }
 
 function storedToken(): string {
@@ -159,14 +159,15 @@ export async function uploadOnePicture(): Promise<string | null> {
 
 /**
  * A picture address: a whole http(s) address stays as it is, a stored path
- * gets the base (the image server's unless another is given), anything else
- * shows nothing.
+ * gets the base (the image server's unless another is given), also a path that
+ * merely contains "http"; an address of any other scheme shows nothing.
  */
 export function picUrl(path: unknown, base: string = imgUrl): string {
-  if (typeof path !== 'string' || path === '') return ''
-  if (path.includes('http')) return isHttpUrl(path.trim()) ? path.trim() : ''
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
-  return base + (path.startsWith('/') ? path : '/' + path)
+  if (typeof path !== 'string' || path.trim() === '') return ''
+  const value = path.trim()
+  if (isHttpUrl(value)) return value
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return ''
+  return base + (value.startsWith('/') ? value : '/' + value)
 }
 
 export const $common = {

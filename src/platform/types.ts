@@ -72,9 +72,13 @@ export interface PositionService {
   getPosition(): Promise<Result<Position>>
 }
 
+export interface ScanOptions {
+  /** Ends the scan from outside (the page went away): the camera is freed and the scan answers "cancelled". */
+  signal?: AbortSignal
+}
 export interface ScannerService {
   /** Camera only; resolves with the decoded text. */
-  scan(): Promise<Result<string>>
+  scan(options?: ScanOptions): Promise<Result<string>>
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -120,7 +124,11 @@ export interface DeviceInfo {
   platformName: string
   brand: string
   appVersion: string
-  /** Android device id or iOS advertising id; "" when unknown. */
+  /**
+   * The identifier the sign-in sends: the device id the Android shell reports;
+   * on iOS the advertising identifier, only where tracking is allowed; "" in a
+   * browser and wherever none can be had.
+   */
   deviceId: string
   apiLevel: number
   packageName: string

@@ -3,8 +3,11 @@ import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { createScannerService } from '@/platform/web/scanner'
 
+// The first sheet of a file loads its vant parts, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
+
 async function openSheet(): Promise<HTMLElement> {
-  for (let i = 0; i < 600; i++) {
+  for (const until = Date.now() + 10_000; Date.now() < until; ) {
     await flushPromises()
     const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-demo-scan')
     if (sheet) return sheet
@@ -13,7 +16,9 @@ async function openSheet(): Promise<HTMLElement> {
   throw new Error('no scan sheet appeared')
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // a closed sheet takes itself away after its closing animation: let it, before the next test (or the end of the file)
+  await vi.waitFor(() => expect(document.querySelector('.platform-sheet')).toBeNull(), { timeout: 3000 })
   document.body.innerHTML = ''
 })
 
@@ -39,6 +44,15 @@ describe('scanner on the demo device', () => {
     const sheet = await openSheet()
     sheet.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
+  })
+
+  it('is ended from outside: the sheet closes and the scan answers cancelled', async () => {
+    const controller = new AbortController()
+    const result = createScannerService({ demo: true }).scan({ signal: controller.signal })
+    await openSheet()
+    controller.abort()
+    expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
+    expect(document.querySelector('.platform-sheet:not([data-closing])')).toBeNull()
   })
 })
 
@@ -81,6 +95,19 @@ describe('scanner with the camera', () => {
       document.querySelector<HTMLElement>('.platform-scanner-cancel')!.click()
       expect(await second).toMatchObject({ ok: false, reason: 'cancelled' })
       await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(2))
+      expect(document.querySelector('.platform-scanner')).toBeNull()
+
+      // ended from outside: the camera stops and the overlay goes
+      const controller = new AbortController()
+      const third = scanner.scan({ signal: controller.signal })
+      await vi.waitFor(() => expect(document.querySelector('.platform-scanner')).not.toBeNull())
+      await flushPromises()
+      controller.abort()
+      expect(await third).toMatchObject({ ok: false, reason: 'cancelled' })
+      await vi.waitFor(() => expect(stop).toHaveBeenCalledTimes(3))
+      expect(document.querySelector('.platform-scanner')).toBeNull()
+      // already ended: no overlay at all
+      expect(await scanner.scan({ signal: controller.signal })).toMatchObject({ ok: false, reason: 'cancelled' })
       expect(document.querySelector('.platform-scanner')).toBeNull()
     } finally {
       Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })

@@ -1,5 +1,6 @@
 import { ok, fail, type Platform, type SocketConnection, type Result, type DeviceInfo, type HttpResponse } from '@/platform'
 import { decodeQuery } from '@/shell/routes'
+import { wireUrl } from '@/lib/url'
 
 export interface RecordedRequest {
   /** the address as sent, e.g. "http://api.test/api/v2/chat/isOnShow%20" */
@@ -33,37 +34,37 @@ export class FakeServer {
   /** Reply with a JSON body (or a function of the request). */
   reply(path: string, body: unknown | Responder, status = 200): this {
     const respond: Responder = typeof body === 'function' ? (body as Responder) : () => body
-    this.routes.set(encodeURI(path), { respond, status, raw: false })
+    this.routes.set(wireUrl(path), { respond, status, raw: false })
     return this
   }
 
   /** Reply with a raw text body. */
   replyRaw(path: string, text: string, status = 200): this {
-    this.routes.set(encodeURI(path), { respond: () => text, status, raw: true })
+    this.routes.set(wireUrl(path), { respond: () => text, status, raw: true })
     return this
   }
 
   /** No reply at all for this path (rejects like a network failure). */
   drop(path: string): this {
-    this.dead.add(encodeURI(path))
+    this.dead.add(wireUrl(path))
     return this
   }
 
   /** Holds replies to a path until `release(path)` is called. */
   hold(path: string): this {
-    this.holds.set(encodeURI(path), [])
+    this.holds.set(wireUrl(path), [])
     return this
   }
 
   release(path: string): void {
-    const key = encodeURI(path)
+    const key = wireUrl(path)
     const waiting = this.holds.get(key) ?? []
     this.holds.delete(key)
     waiting.forEach((fn) => fn())
   }
 
   calls(path: string): RecordedRequest[] {
-    const key = encodeURI(path)
+    const key = wireUrl(path)
     return this.requests.filter((r) => r.path === key)
   }
 

@@ -57,7 +57,7 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
     http,
     socket: createSocketService(),
     image: createImageService({ native }),
-    position: createPositionService(),
+    position: createPositionService({ demo }),
     scanner: createScannerService({ demo }),
     payment: createPaymentService({ demo, native, apiBaseUrl: options.apiBaseUrl, http }),
     share: createShareService({ demo, native }),

@@ -25,8 +25,9 @@ function styled<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text
 }
 
 /** The camera scanner: a full-screen overlay with the camera picture, a frame and a cancel button. */
-function scanWithCamera(): Promise<Result<string>> {
+function scanWithCamera(signal?: AbortSignal): Promise<Result<string>> {
   if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return Promise.resolve(fail('unavailable', 'no camera'))
+  if (signal?.aborted) return Promise.resolve(fail('cancelled'))
   return new Promise<Result<string>>((resolve) => {
     const overlay = styled('div', 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center;')
     overlay.className = 'platform-scanner'
@@ -55,6 +56,7 @@ function scanWithCamera(): Promise<Result<string>> {
       resolve(result)
     }
     cancel.addEventListener('click', () => finish(fail('cancelled')))
+    signal?.addEventListener('abort', () => finish(fail('cancelled')), { once: true })
 
     loadReader()
       .then((reader) =>
@@ -71,8 +73,9 @@ function scanWithCamera(): Promise<Result<string>> {
 }
 
 /** Demo device: a labelled sheet to type a code or read it from a picture. */
-async function scanOnDemoDevice(): Promise<Result<string>> {
+async function scanOnDemoDevice(signal?: AbortSignal): Promise<Result<string>> {
   const { Dialog, Field, Button } = await loadSheetParts()
+  if (signal?.aborted) return fail('cancelled')
   const code = ref('')
   const note = ref('')
   const readPicture = () => {
@@ -105,7 +108,7 @@ async function scanOnDemoDevice(): Promise<Result<string>> {
       close()
       resolve(result)
     }
-    mountSheet((show, close) =>
+    const sheet = mountSheet((show, close) =>
       h(
         Dialog as Component,
         {
@@ -142,11 +145,12 @@ async function scanOnDemoDevice(): Promise<Result<string>> {
         },
       ),
     )
+    signal?.addEventListener('abort', () => answer(fail('cancelled'), sheet.close), { once: true })
   })
 }
 
 export function createScannerService(options: ScannerOptions): ScannerService {
   return {
-    scan: () => (options.demo ? scanOnDemoDevice() : scanWithCamera()),
+    scan: (scanOptions = {}) => (options.demo ? scanOnDemoDevice(scanOptions.signal) : scanWithCamera(scanOptions.signal)),
   }
 }

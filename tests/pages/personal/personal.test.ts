@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as draw } from 'vue'
-import { ok, fail } from '@/platform'
-import { navigateBack, switchTab } from '@/shell'
+import { ok, fail, type Result } from '@/platform'
+import { navigateBack, reLaunch, switchTab } from '@/shell'
+import { settings } from '@/app/settings'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 
@@ -139,7 +140,7 @@ afterEach(() => {
 // needs a stored token, and what it asks the shell for when signed in.
 const TOKEN = 'tok-123'
 const LOBBY = `http://api.test/webshop/#/pages/tasklobby/tasklobby?token=${TOKEN}`
-const SERVICE = 'http://api.test/im.htm?pid=test-project'
+const SERVICE = 'http://api.test/im.htm?pid=0123456789abcdef0123456789abcdef'
 type Expect = { route: string; query: Record<string, string> } | 'sheet'
 const ENTRIES: Array<[Layout, string, boolean, Expect]> = [
   ['merchant', '系统消息', true, { route: 'pages/personal/ages', query: {} }],
@@ -243,6 +244,21 @@ describe('entries and the sign-in rule', () => {
     expect(lobby.url).toBe(`pages/outPage/outPage?urls=${encodeURIComponent(lobby.query.urls)}`)
     expect(logged.map(String).join('\n')).not.toContain('a%26b')
     expect(logged.map(String).join('\n')).not.toContain('a&b=c#d')
+  })
+
+  it('opens no customer service without a project id, and logs why', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const saved = settings.serviceProjectId
+    settings.serviceProjectId = ''
+    try {
+      const h = await openTab()
+      await tap(h, '联系客服')
+      expect(pushes(h)).toEqual([])
+      expect(h.modals).toHaveLength(0)
+      expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('no project id is set')
+    } finally {
+      settings.serviceProjectId = saved
+    }
   })
 
   it('opens no showcase while the summary names no shop', async () => {
@@ -599,6 +615,29 @@ describe('scan to verify', () => {
     expect(push.route).toBe('pages/activity/ScanAfter')
     expect(push.query).toEqual({ id: scanned })
     expect(push.url).toBe(`pages/activity/ScanAfter?id=${encodeURIComponent(scanned)}`)
+  })
+
+  it('a scan still open when the tab unloads is ended, and its late answer opens nothing', async () => {
+    const signals: AbortSignal[] = []
+    let answer: (result: Result<string>) => void = () => {}
+    const h = await openTab({
+      token: TOKEN,
+      info: merchantInfo,
+      prepare: (d) => {
+        d.platform.scanner.scan = (options) => {
+          signals.push(options!.signal!)
+          return new Promise((resolve) => (answer = resolve))
+        }
+      },
+    })
+    await tap(h, '扫码核销')
+    expect(signals.map((s) => s.aborted)).toEqual([false])
+    await reLaunch('/pages/login/login')
+    await h.flush()
+    expect(signals.map((s) => s.aborted)).toEqual([true])
+    answer(ok('ORDER-1'))
+    await h.flush()
+    expect(pushes(h)).toEqual([])
   })
 
   it.each([fail('cancelled'), fail('failed'), fail('denied')])('does nothing when the scan ends with %o', async (result) => {
