@@ -7,10 +7,11 @@ import account from './account'
 import chat from './chat'
 import home from './home'
 import map from './map'
+import orders from './orders'
 import pages from './pages'
 import personal from './personal'
 import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, personal, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, personal, orders, share, upload, map, pages]
