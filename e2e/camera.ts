@@ -24,7 +24,7 @@ function qrVideo(text: string): Buffer {
 }
 
 /**
- * A fake camera for the browser of one spec file: it films a QR code holding
+ * A fake camera for the browser of one test file: it films a QR code holding
  * `text`, and `film` puts another code before it (the browser reads the video
  * file each time a page opens the camera).
  */
@@ -34,7 +34,7 @@ export function qrCamera(text: string) {
   film(text)
   return {
     film,
-    /** for `test.use` at the top of the spec file */
+    /** for `test.use` at the top of the test file */
     use: {
       launchOptions: {
         executablePath: chromiumPath(),
