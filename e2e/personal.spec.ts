@@ -1,45 +1,12 @@
-import { mkdtempSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import zxing from '@zxing/library'
 import type { Page } from '@playwright/test'
 import { test, expect, topPage, watchVerificationPage } from './fixtures'
-import { chromiumArgs, chromiumPath } from './browser'
+import { qrCamera } from './camera'
 
 const TAB = 'pages/personal/personal'
 const SCANNED_ORDER = '880031'
 
-/**
- * A short Y4M video of one QR code holding `text`, for Chromium's fake camera:
- * white frame, black modules, a quiet zone of four modules.
- */
-function qrVideo(text: string): string {
-  const { BarcodeFormat, EncodeHintType, QRCodeWriter } = zxing
-  const size = 320
-  const matrix = new QRCodeWriter().encode(text, BarcodeFormat.QR_CODE, size, size, new Map([[EncodeHintType.MARGIN, 4]]))
-  const luma = Buffer.alloc(size * size)
-  for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) luma[y * size + x] = matrix.get(x, y) ? 16 : 235
-  const chroma = Buffer.alloc((size / 2) * (size / 2) * 2, 128)
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), luma, chroma])
-  const header = Buffer.from(`YUV4MPEG2 W${size} H${size} F10:1 Ip A1:1 C420jpeg\n`)
-  const file = join(mkdtempSync(join(tmpdir(), 'tolvane-qr-')), 'qr.y4m')
-  writeFileSync(file, Buffer.concat([header, ...Array.from({ length: 10 }, () => frame)]))
-  return file
-}
-
 // The camera of this browser films one QR code with the order id.
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-video-capture=${qrVideo(SCANNED_ORDER)}`,
-    ],
-  },
-  permissions: ['camera'],
-})
+test.use(qrCamera(SCANNED_ORDER).use)
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 

@@ -8,10 +8,11 @@ import activity from './activity'
 import chat from './chat'
 import home from './home'
 import map from './map'
+import orders from './orders'
 import pages from './pages'
 import personal from './personal'
 import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, personal, activity, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, personal, activity, orders, share, upload, map, pages]

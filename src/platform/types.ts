@@ -76,9 +76,31 @@ export interface ScanOptions {
   /** Ends the scan from outside (the page went away): the camera is freed and the scan answers "cancelled". */
   signal?: AbortSignal
 }
+export interface LiveScanOptions {
+  /** The torch is lit only when asked; off by default. */
+  torch?: boolean
+}
+export interface LiveScan {
+  /** Resolves once the camera films (or failed to start). */
+  started: Promise<Result<void>>
+  /** Ends the scan and frees the camera; safe to call at any time, more than once. */
+  stop(): void
+}
 export interface ScannerService {
-  /** Camera only; resolves with the decoded text. */
+  /** Camera only, in the scanner's own overlay; resolves with the decoded text. */
   scan(options?: ScanOptions): Promise<Result<string>>
+  /**
+   * A scan that lives in the caller's element (which the caller owns and
+   * decorates) until stopped: `onCode` gets every decoded text, so the caller
+   * decides which one counts.
+   */
+  start(element: HTMLElement, onCode: (text: string) => void, options?: LiveScanOptions): LiveScan
+}
+
+/** Full-screen pages: the phone hides its status bar, the browser asks for full screen where allowed. */
+export interface FullScreenService {
+  enter(): Promise<Result<void>>
+  leave(): Promise<Result<void>>
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -194,6 +216,7 @@ export interface Platform {
   image: ImageService
   position: PositionService
   scanner: ScannerService
+  fullScreen: FullScreenService
   payment: PaymentService
   share: ShareService
   push: PushService

@@ -115,3 +115,79 @@ describe('scanner with the camera', () => {
     }
   })
 })
+
+describe('live scan on the demo device', () => {
+  it('a confirmed code goes to the page; stop closes the sheet', async () => {
+    const codes: string[] = []
+    const live = createScannerService({ demo: true }).start(document.createElement('div'), (text) => codes.push(text))
+    expect(await live.started).toEqual({ ok: true, value: undefined })
+    let sheet = await openSheet()
+    const input = sheet.querySelector<HTMLInputElement>('.platform-demo-scan-input input')!
+    input.value = 'ORDER-5'
+    input.dispatchEvent(new Event('input'))
+    await nextTick()
+    sheet.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await vi.waitFor(() => expect(codes).toEqual(['ORDER-5']))
+
+    const second = createScannerService({ demo: true }).start(document.createElement('div'), (text) => codes.push(text))
+    sheet = await openSheet()
+    second.stop()
+    await vi.waitFor(() => expect(sheet.closest('.platform-sheet')?.getAttribute('data-closing')).toBe('true'))
+    expect(codes).toEqual(['ORDER-5'])
+  })
+
+  it('is unavailable in a browser without a camera', async () => {
+    const host = document.createElement('div')
+    const live = createScannerService({ demo: false }).start(host, () => {})
+    expect(await live.started).toMatchObject({ ok: false, reason: 'unavailable' })
+    expect(host.children).toHaveLength(0)
+    live.stop()
+  })
+})
+
+describe('live scan with the camera', () => {
+  it('films into the page element, hands over every code until stopped, and a stop before the camera runs frees it', async () => {
+    const stop = vi.fn()
+    const deliveries: Array<(text: string) => void> = []
+    let release: (() => void) | null = null
+    vi.doMock('@zxing/browser', () => ({
+      BarcodeFormat: { QR_CODE: 11, EAN_13: 7, EAN_8: 6 },
+      BrowserMultiFormatReader: class {
+        possibleFormats: number[] = []
+        async decodeFromConstraints(_c: unknown, _v: unknown, callback: (result: { getText(): string } | undefined) => void) {
+          deliveries.push((text) => callback({ getText: () => text }))
+          if (deliveries.length === 2) await new Promise<void>((resolve) => (release = resolve))
+          return { stop }
+        }
+      },
+    }))
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: { getUserMedia: vi.fn() } })
+    try {
+      const { createScannerService: create } = await import('@/platform/web/scanner')
+      const scanner = create({ demo: false })
+      const host = document.createElement('div')
+      const codes: string[] = []
+      const live = scanner.start(host, (text) => codes.push(text))
+      expect(host.querySelector('video')).not.toBeNull()
+      expect(await live.started).toEqual({ ok: true, value: undefined })
+      deliveries[0]('A')
+      deliveries[0]('B')
+      live.stop()
+      deliveries[0]('C')
+      expect(codes).toEqual(['A', 'B'])
+      expect(stop).toHaveBeenCalledTimes(1)
+      expect(host.querySelector('video')).toBeNull()
+      expect(document.querySelector('.platform-scanner')).toBeNull()
+
+      const early = scanner.start(document.createElement('div'), () => {})
+      await vi.waitFor(() => expect(release).not.toBeNull())
+      early.stop()
+      release!()
+      expect(await early.started).toMatchObject({ ok: false, reason: 'cancelled' })
+      expect(stop).toHaveBeenCalledTimes(2)
+    } finally {
+      Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })
+      vi.doUnmock('@zxing/browser')
+    }
+  })
+})

@@ -1,4 +1,4 @@
-import { ok, fail, type Platform, type SocketConnection, type Result, type DeviceInfo, type HttpResponse } from '@/platform'
+import { ok, fail, type LiveScanOptions, type Platform, type SocketConnection, type Result, type DeviceInfo, type HttpResponse } from '@/platform'
 import { decodeQuery } from '@/shell/routes'
 import { wireUrl } from '@/lib/url'
 
@@ -134,12 +134,23 @@ export interface FakeDevice {
   network: Array<(connected: boolean) => void>
   app: { front: Array<() => void>; back: Array<() => void>; backButton: Array<() => void>; exits: number; splashHidden: number }
   scans: Array<Result<string>>
+  /** Live scans started by pages, newest last: `deliver` plays the camera reading a code. */
+  liveScans: FakeLiveScan[]
+  /** Every full-screen call in order, and what each answers. */
+  fullScreen: { calls: Array<'enter' | 'leave'>; result: Result<void> }
   payments: Array<{ provider: string; orderInfo: unknown }>
   payResult: Result<void>
   shares: unknown[]
   shareResult: Result<void>
   uriAccepted: boolean
   position: Result<{ latitude: number; longitude: number }>
+}
+
+export interface FakeLiveScan {
+  element: HTMLElement
+  options: LiveScanOptions
+  stopped: number
+  deliver(text: string): void
 }
 
 export const TEST_BASE = 'http://api.test'
@@ -162,6 +173,8 @@ export function createFakeDevice(): FakeDevice {
     network: [],
     app: { front: [], back: [], backButton: [], exits: 0, splashHidden: 0 },
     scans: [],
+    liveScans: [],
+    fullScreen: { calls: [], result: ok(undefined) },
     payments: [],
     payResult: fail('unavailable'),
     shares: [],
@@ -208,7 +221,24 @@ export function createFakeDevice(): FakeDevice {
       saveToAlbum: async () => ok(undefined),
     },
     position: { getPosition: async () => d.position },
-    scanner: { scan: async () => d.scans.shift() ?? fail('cancelled') },
+    scanner: {
+      scan: async () => d.scans.shift() ?? fail('cancelled'),
+      start: (element, onCode, options = {}) => {
+        const live: FakeLiveScan = {
+          element,
+          options,
+          stopped: 0,
+          // Delivers even after a stop: a code read just before it may still arrive.
+          deliver: (text) => onCode(text),
+        }
+        d.liveScans.push(live)
+        return { started: Promise.resolve(ok(undefined)), stop: () => void live.stopped++ }
+      },
+    },
+    fullScreen: {
+      enter: async () => (d.fullScreen.calls.push('enter'), d.fullScreen.result),
+      leave: async () => (d.fullScreen.calls.push('leave'), d.fullScreen.result),
+    },
     payment: {
       pay: async (provider, orderInfo) => {
         d.payments.push({ provider, orderInfo })

@@ -7,6 +7,7 @@ import { createSocketService } from './socket'
 import { createImageService } from './image'
 import { createPositionService } from './position'
 import { createScannerService } from './scanner'
+import { createFullScreenService } from './fullScreen'
 import { createPaymentService } from './payment'
 import { createShareService } from './share'
 import { createPushService } from './push'
@@ -59,6 +60,7 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
     image: createImageService({ native }),
     position: createPositionService({ demo }),
     scanner: createScannerService({ demo }),
+    fullScreen: createFullScreenService({ native }),
     payment: createPaymentService({ demo, native, apiBaseUrl: options.apiBaseUrl, http }),
     share: createShareService({ demo, native }),
     push: createPushService({ demo, native }),
