@@ -81,7 +81,7 @@ describe('hostile replies', () => {
   })
 
   it('leaves a road walkable: a hostile sign-in still gives a working token', async () => {
-    const { app } = createApp({ hostile: true, log: () => undefined })
+    const { app } = createApp({ hostile: true, testControl: true, log: () => undefined })
     const token = await sessionFor(app, 'customer')
     const list = await postForm(app, '/api/index/index', { industry_id: 'x', rang_id: '', status_id: '', str: '', tag_ids: '', lat: '', lng: '', page: '1', limit: '10', token })
     expect(list.body.code).toBe(1)

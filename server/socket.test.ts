@@ -9,7 +9,7 @@ let base: string
 const clients: WebSocket[] = []
 
 beforeEach(async () => {
-  running = await listen({ port: 0, socketPort: 0, log: () => undefined })
+  running = await listen({ port: 0, socketPort: 0, testControl: true, log: () => undefined })
   base = `http://127.0.0.1:${running.port}`
 })
 

@@ -1,6 +1,9 @@
 /**
- * Test control, for the browser tests only (JSON bodies, no CORS: a page in a
- * browser cannot drive it). See server/README.md for the list.
+ * Test control, for the browser tests only (JSON bodies, no CORS headers). A web
+ * page cannot read the answers, but it can still post to these calls: a plain
+ * cross-origin form post arrives here and takes effect. So they are served only
+ * when the stand-in is started for the tests (TEST_CONTROL=1), never for a demo.
+ * See server/README.md for the list.
  */
 import type { Context, Hono } from 'hono'
 import type { StandIn, Fault, FaultKind } from '../context'
