@@ -40,6 +40,10 @@ export class Stand {
   sockets(): Promise<{ connections: Array<Record<string, any>> }> {
     return this.call('GET', '/__test/socket')
   }
+  /** Forgets the user's socket bindings; the connections stay open. */
+  unbind(user_id: number) {
+    return this.call('POST', '/__test/socket/unbind', { user_id })
+  }
   push(frame: unknown, target: { user_id?: number; all?: boolean }) {
     return this.call('POST', '/__test/socket/push', { frame, ...target })
   }

@@ -137,6 +137,9 @@ export function registerTestControl(app: Hono, standIn: StandIn): void {
     return { delivered: standIn.hub.sendToUser(Number(b.user_id), text) }
   })
 
+  // Forgets one user's bindings (or all) and leaves the connections open: the next heartbeat asks for a re-binding.
+  route('post', '/__test/socket/unbind', (_c, b) => ({ unbound: standIn.hub.unbindUser(b.user_id === undefined ? undefined : Number(b.user_id)) }))
+
   route('post', '/__test/socket/close', (_c, b) => ({ closed: standIn.hub.close(b.user_id === undefined ? undefined : Number(b.user_id)) }))
 
   // A chat message from one user to another, built as the chat page builds it and delivered as a send is.
