@@ -18,6 +18,9 @@ export class Stand {
   reset(hostile: boolean) {
     return this.call('POST', '/__test/reset', { hostile })
   }
+  hostileMode(on: boolean) {
+    return this.call('POST', '/__test/hostile', { on })
+  }
   async violations(): Promise<unknown[]> {
     return (await this.call('GET', '/__test/violations')).violations
   }
