@@ -65,7 +65,8 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `PORT=${API_PORT} SOCKET_PORT=${SOCKET_PORT} npx tsx server/main.ts`,
+      // TEST_CONTROL: the /__test/ calls the tests drive the stand-in with
+      command: `TEST_CONTROL=1 PORT=${API_PORT} SOCKET_PORT=${SOCKET_PORT} npx tsx server/main.ts`,
       url: `${api}/__health`,
       reuseExistingServer: false,
       timeout: 60_000,

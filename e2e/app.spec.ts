@@ -59,3 +59,17 @@ test('a page opened with a query gets it; the standard bar shows its title, a tr
   await expect(title).toBeVisible()
   expect(await title.evaluate((el) => (el as HTMLElement).innerText)).toBe('资料修改 ')
 })
+
+test('the socket binds at its client id and again when a heartbeat says it is unbound, each spelling at its own place', async ({ stand, signIn, openApp }) => {
+  const { uid } = await signIn('customer')
+  await openApp()
+  const boundTo = async () => (await stand.sockets()).connections.filter((c) => String(c.user_id) === String(uid)).map((c) => c.client_id)
+  await expect.poll(async () => (await boundTo()).length, { timeout: 15_000 }).toBe(1)
+  const [clientId] = await boundTo()
+  expect((await stand.requests('/api/chat/user_init')).map((r) => r.fields.client_id)).toContain(clientId)
+  expect(await stand.requests('/api/Chat/user_init')).toEqual([])
+  // the server forgets the binding: the next heartbeat (every 5 s) brings the re-binding
+  await stand.unbind(uid)
+  await expect.poll(async () => (await stand.requests('/api/Chat/user_init')).map((r) => r.fields.client_id), { timeout: 15_000 }).toContain(clientId)
+  await expect.poll(boundTo, { timeout: 5_000 }).toEqual([clientId])
+})

@@ -18,6 +18,9 @@ export class Stand {
   reset(hostile: boolean) {
     return this.call('POST', '/__test/reset', { hostile })
   }
+  hostileMode(on: boolean) {
+    return this.call('POST', '/__test/hostile', { on })
+  }
   async violations(): Promise<unknown[]> {
     return (await this.call('GET', '/__test/violations')).violations
   }
@@ -39,6 +42,10 @@ export class Stand {
   }
   sockets(): Promise<{ connections: Array<Record<string, any>> }> {
     return this.call('GET', '/__test/socket')
+  }
+  /** Forgets the user's socket bindings; the connections stay open. */
+  unbind(user_id: number) {
+    return this.call('POST', '/__test/socket/unbind', { user_id })
   }
   push(frame: unknown, target: { user_id?: number; all?: boolean }) {
     return this.call('POST', '/__test/socket/push', { frame, ...target })

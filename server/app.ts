@@ -39,7 +39,7 @@ export function createApp(options: StandInOptions = {}, areas: Area<any>[] = def
     return cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null), allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 })(c, next)
   })
 
-  registerTestControl(app, standIn)
+  if (standIn.options.testControl) registerTestControl(app, standIn)
 
   app.get('/__health', (c) => c.json({ ok: true }))
   registerDemoPayment(app, standIn)

@@ -19,6 +19,12 @@ export interface StandInOptions {
   publicBase?: string
   /** Where console lines go (default console.log). */
   log?: (line: string) => void
+  /**
+   * Serve the test-control calls under /__test/ (TEST_CONTROL=1): only for the
+   * browser tests and the stand-in's own tests, never for a demo, since any web
+   * page the browser opens can post to them.
+   */
+  testControl?: boolean
 }
 
 export interface Violation {
@@ -85,6 +91,7 @@ export class StandIn {
       seed: options.seed ?? 1,
       demo: options.demo ?? false,
       mapKey: options.mapKey ?? 'demo-map-key',
+      testControl: options.testControl ?? false,
       publicBase: options.publicBase ?? 'http://127.0.0.1:8787',
       log: options.log ?? ((line: string) => console.log(line)),
     }

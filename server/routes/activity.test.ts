@@ -7,7 +7,7 @@ let app: ReturnType<typeof createApp>['app']
 let merchant: string
 
 beforeEach(async () => {
-  ;({ app } = createApp({ log: () => undefined, publicBase: 'http://127.0.0.1:8787' }))
+  ;({ app } = createApp({ testControl: true, log: () => undefined, publicBase: 'http://127.0.0.1:8787' }))
   merchant = await sessionFor(app, 'merchant')
 })
 

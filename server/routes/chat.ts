@@ -1,6 +1,7 @@
 /** Binding socket connections to users, the app-in-front notice and one-to-one chat delivery. */
 import { defineArea, fail, ok, type Reply } from '../contract'
 import type { StandIn } from '../context'
+import type { Binding } from '../socket'
 import type { User } from '../db'
 import { findUser } from '../views'
 import { stamp } from '../util'
@@ -24,14 +25,24 @@ export function deliverChat(standIn: StandIn, sender: User, receiverId: string, 
   return ok({ friend_online: delivered > 0 ? 1 : 0 }, '发送成功')
 }
 
+/** A binding's answer; one asked for at the wrong spelling is a contract violation. */
+function bindingReply(standIn: StandIn, path: string, outcome: Binding, misuse: string): Reply {
+  if (outcome === 'bound') return ok(undefined, '绑定成功')
+  if (outcome === 'unknown') return fail('client_id无效，请重新连接')
+  standIn.recordViolation(path, '(path)', misuse)
+  return fail(`contract: ${misuse}`)
+}
+
 export default defineArea({ name: 'chat' }, (r) => {
-  // Two spellings, two routes: the first binding after "client_id" and the re-binding after a heartbeat.
-  for (const path of ['/api/chat/user_init', '/api/Chat/user_init']) {
-    r.authed(path, { client_id: 'text' }, ({ fields, user, standIn }) => {
-      if (!fields.client_id || !standIn.hub.bind(fields.client_id, user.id)) return fail('client_id无效，请重新连接')
-      return ok(undefined, '绑定成功')
-    })
-  }
+  // Two spellings, two calls, each at its own place: a swapped path is a violation.
+  // The first binding answers the connection's "client_id" frame, once per connection.
+  r.authed('/api/chat/user_init', { client_id: 'text' }, ({ fields, user, standIn, path }) =>
+    bindingReply(standIn, path, standIn.hub.bindFirst(fields.client_id, user.id), 'a second first binding of one connection (a re-binding after a heartbeat goes to /api/Chat/user_init)'),
+  )
+  // The re-binding answers a heartbeat that said user_init 0.
+  r.authed('/api/Chat/user_init', { client_id: 'text' }, ({ fields, user, standIn, path }) =>
+    bindingReply(standIn, path, standIn.hub.rebind(fields.client_id, user.id), 'a re-binding before a heartbeat said user_init 0 (the first binding goes to /api/chat/user_init)'),
+  )
 
   r.authed('/api/Chat/friend_chat', { message: 'json', friend_id: 'id' }, ({ fields, user, standIn }) => {
     let message: unknown

@@ -9,7 +9,7 @@ let customer: string
 let merchant: string
 
 beforeEach(async () => {
-  ;({ app } = createApp({ log: () => undefined }))
+  ;({ app } = createApp({ testControl: true, log: () => undefined }))
   customer = await sessionFor(app, 'customer')
   merchant = await sessionFor(app, 'merchant')
 })

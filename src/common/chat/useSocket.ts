@@ -87,11 +87,14 @@ function bind(frame: Record<string, any>, socket: ReconnectingSocket): void {
   const clientId = String(content)
   chatRecords.saveClientId(clientId)
   if (!hasToken()) return
+  const connection = socket.connectionNumber
   void settle(requests(BIND_PATH, { client_id: clientId })).then((reply) => {
     if (!reply) return
     if (isOk(reply)) log.info('bound', replyMsg(reply))
-    // a new connection brings a new id and a new binding; a replaced socket stays as it is
-    else if (socket === Socketobj) socket.nrconnect()
+    // A new connection brings a new id and a new binding. Only the connection the id
+    // came on is reconnected: a replaced socket, or one that has connected afresh
+    // since (a show, a drop), already has its own id and binding under way.
+    else if (socket === Socketobj && socket.connectionNumber === connection) socket.nrconnect()
   })
 }
 

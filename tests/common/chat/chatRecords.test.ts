@@ -124,6 +124,35 @@ describe('histories in segments', () => {
     expect(fileReceived(chatFrame(), cold).msg.id).toBe(1)
   })
 
+  const ids = (list: ChatFrame[]) => list.map((f) => f.msg.id)
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+  it.each([
+    ['unreadable', () => env.storage.set(BASE, 'broken')],
+    ['gone', () => env.storage.remove(BASE)],
+  ])('a manifest that is %s is rebuilt from the readable segments, in order; a bad segment loses only itself', (_name, spoil) => {
+    for (let i = 0; i < 350; i++) fileReceived(chatFrame())
+    spoil()
+    env.storage.set(`${BASE}#1`, 'broken')
+    const kept = [...range(1, 100), ...range(201, 350)]
+    const cold = new ChatRecords(() => env.storage)
+    expect(ids(cold.readHistory(7, 5))).toEqual(kept)
+    expect(fileReceived(chatFrame(), cold).msg.id).toBe(351)
+    expect(fileReceived(chatFrame(), cold).msg.id).toBe(352)
+    expect(ids(new ChatRecords(() => env.storage).readHistory(7, 5))).toEqual([...kept, 351, 352])
+  })
+
+  it('memory keeps only the last segment of a conversation: filing needs no other, a read takes the rest from storage', () => {
+    for (let i = 0; i < 250; i++) fileReceived(chatFrame())
+    chatRecords.readHistory(7, 5)
+    const get = vi.spyOn(env.storage, 'get')
+    const segmentReads = () => get.mock.calls.map((c) => c[0]).filter((key) => key.includes('#'))
+    fileReceived(chatFrame())
+    expect(segmentReads()).toEqual([])
+    expect(ids(chatRecords.readHistory(7, 5))).toEqual(range(1, 251))
+    expect(segmentReads()).toEqual([`${BASE}#0`, `${BASE}#1`])
+  })
+
   it('listeners of the history cannot change the stored frames through what they read', () => {
     fileReceived(chatFrame({ text: 'x' }))
     chatRecords.readHistory(7, 5)[0].msg.content.text = 'changed'
