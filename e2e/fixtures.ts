@@ -117,3 +117,40 @@ export { expect }
 export function topPage(page: Page, route: string) {
   return page.locator(`section.shell-page[data-route="${route}"]`)
 }
+
+/** The shell logs a route whose page is not built yet; collects those routes as they are logged. */
+export function missingPages(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => {
+    const found = /page not found: (\S+)/.exec(message.text())
+    if (found) lines.push(found[1]!)
+  })
+  return lines
+}
+
+export interface NavRecord {
+  op: string
+  route: string
+  query: Record<string, string>
+  opened: boolean
+}
+
+/** Where the app navigated so far, queries included (browser-test builds only). */
+export function navLog(page: Page): Promise<NavRecord[]> {
+  return page.evaluate(() => (window as unknown as { __tolvaneNavLog: () => NavRecord[] }).__tolvaneNavLog())
+}
+
+/** Opens a page that no page links to, the way the app would push it (browser-test builds only). */
+export function openRoute(page: Page, route: string, query?: Record<string, string>): Promise<unknown> {
+  return page.evaluate(([r, q]) => (window as unknown as { __tolvaneOpen: (route: string, query?: Record<string, string>) => unknown }).__tolvaneOpen(r as string, q as Record<string, string> | undefined), [route, query] as const)
+}
+
+/** From the home tab, the nearest shop's page (the demo merchant's shop 301 at the demo position). */
+export async function openNearestShop(page: Page) {
+  const card = page.locator('.shop-card').first()
+  await card.waitFor()
+  await card.click()
+  const shop = topPage(page, 'pages/index/detail')
+  await expect(shop).toBeVisible()
+  return shop
+}

@@ -5,6 +5,7 @@
 import type { Area } from '../contract'
 import account from './account'
 import chat from './chat'
+import hall from './hall'
 import home from './home'
 import map from './map'
 import pages from './pages'
@@ -13,4 +14,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, personal, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, share, upload, map, pages]
