@@ -1,38 +1,26 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, navLog, openRoute, topPage, type NavRecord } from './fixtures'
 
 const TAB = 'pages/personal/personal'
 const CENTER = 'pages/activity/activity'
 const LIST = 'pages/activity/Huod_gl'
 const LIST_PATH = '/api/v3/active/activeList'
 
-interface NavEntry {
-  op: string
-  route: string
-  query: Record<string, string>
-  opened: boolean
-}
-
-/** The navigation the app asked for, pages not built yet included (browser-test builds only). */
-function navLog(page: Page): Promise<NavEntry[]> {
-  return page.evaluate(() => (window as unknown as { __tolvaneNavLog: () => NavEntry[] }).__tolvaneNavLog())
-}
-
-async function lastPush(page: Page): Promise<NavEntry> {
+async function lastPush(page: Page): Promise<NavRecord> {
   const pushes = (await navLog(page)).filter((entry) => entry.op === 'navigateTo')
   return pushes[pushes.length - 1]!
 }
 
 /** Opens a page by its route, as no page of the app links to it (or to reach it directly). */
 async function open(page: Page, route: string, query?: Record<string, string>) {
-  await page.evaluate(([r, q]) => (window as unknown as { __tolvaneOpen: (r: string, q?: unknown) => unknown }).__tolvaneOpen(r as string, q), [route, query] as const)
+  await openRoute(page, route, query)
   const opened = topPage(page, route)
   await expect(opened).toBeVisible()
   return opened
 }
 
 /** Goes back from a page that opened (a page built meanwhile), by its title bar. */
-async function backIfOpened(page: Page, entry: NavEntry) {
+async function backIfOpened(page: Page, entry: NavRecord) {
   if (!entry.opened) return
   await topPage(page, entry.route).locator('.shell-titlebar__back').click()
   await expect(topPage(page, entry.route)).toHaveCount(0)

@@ -159,3 +159,35 @@ export function watchVerificationPage(page: Page, stand: Stand) {
 export function topPage(page: Page, route: string) {
   return page.locator(`section.shell-page[data-route="${route}"]`)
 }
+
+/** The shell logs a route whose page is not built yet; collects those routes as they are logged. */
+export function missingPages(page: Page): string[] {
+  const lines: string[] = []
+  page.on('console', (message) => {
+    const found = /page not found: (\S+)/.exec(message.text())
+    if (found) lines.push(found[1]!)
+  })
+  return lines
+}
+
+export interface NavRecord {
+  op: string
+  route: string
+  query: Record<string, string>
+  opened: boolean
+}
+
+/** Where the app navigated so far, queries included (browser-test builds only). */
+export function navLog(page: Page): Promise<NavRecord[]> {
+  return page.evaluate(() => (window as unknown as { __tolvaneNavLog: () => NavRecord[] }).__tolvaneNavLog())
+}
+
+/** From the home tab, the nearest shop's page (the demo merchant's shop 301 at the demo position). */
+export async function openNearestShop(page: Page) {
+  const card = page.locator('.shop-card').first()
+  await card.waitFor()
+  await card.click()
+  const shop = topPage(page, 'pages/index/detail')
+  await expect(shop).toBeVisible()
+  return shop
+}

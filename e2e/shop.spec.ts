@@ -1,30 +1,9 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, topPage, missingPages, openNearestShop } from './fixtures'
 
-const SHOP = 'pages/index/detail'
 const GOODS = 'pages/index/goodDetail'
 
 // The demo device stands where the demo shops are; the nearest is the demo merchant's shop 301.
 test.use({ geolocation: { latitude: 22.938, longitude: 113.384 }, permissions: ['geolocation'] })
-
-/** The shell logs a route whose page is not built yet; collect those lines. */
-function missingPages(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (message) => {
-    const found = /page not found: (\S+)/.exec(message.text())
-    if (found) lines.push(found[1]!)
-  })
-  return lines
-}
-
-async function openNearestShop(page: Page) {
-  const card = page.locator('.shop-card').first()
-  await card.waitFor()
-  await card.click()
-  const shop = topPage(page, SHOP)
-  await expect(shop).toBeVisible()
-  return shop
-}
 
 const shopTab = (shop: ReturnType<typeof topPage>, code: number) => shop.locator(`.shop-tabs [data-tab="${code}"]`)
 
@@ -101,10 +80,11 @@ test('follow and unfollow change the header\'s count on the stand-in', async ({ 
   await expect(shop.locator('[data-test="unfollow"]')).toHaveText('取消关注')
 
   await shop.locator('[data-test="unfollow"]').click()
-  const dialog = shop.locator('[data-test="unfollow-dialog"]')
+  // dialogs are drawn on the body, over the page
+  const dialog = page.locator('[data-test="unfollow-dialog"]')
   await expect(dialog).toContainText('确认取消关注吗？')
   await dialog.locator('[data-test="unfollow-confirm"]').click()
-  await expect(dialog).toHaveCount(0)
+  await expect(dialog).toBeHidden()
   await expect(fans).toHaveText(`粉丝人数：${before}`)
   await expect(shop.locator('[data-test="follow"]')).toBeVisible()
   expect((await stand.requests('/api/shop/follow')).map((r) => r.fields.shop_id)).toEqual(['301', '301'])
@@ -115,12 +95,12 @@ test('a complaint goes to the stand-in with the chosen reason and the typed text
   await openApp()
   const shop = await openNearestShop(page)
   await shop.locator('[data-test="complaint-open"]').click()
-  const dialog = shop.locator('[data-test="complaint-dialog"]')
+  const dialog = page.locator('[data-test="complaint-dialog"]')
   await expect(dialog).toBeVisible()
   await dialog.locator('[data-test="reason"]').nth(1).click()
   await dialog.locator('[data-test="complaint-text"]').fill('门口堆放杂物 & 挡路')
   await dialog.locator('[data-test="complaint-submit"]').click()
-  await expect(dialog).toHaveCount(0)
+  await expect(dialog).toBeHidden()
   const [sent] = await stand.requests('/api/index/complaintShop')
   expect(sent!.fields).toMatchObject({ info: '门口堆放杂物 & 挡路', shop_id: '301' })
   expect(sent!.fields.com_id).not.toBe('')

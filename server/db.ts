@@ -6,7 +6,8 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { demoAccounts, extraCustomers, shopOwnerIds } from './fixtures/accounts'
 import { activityTags, agreementHtml, banners, complaintReasons, industries, levels, statuses, versionRecord } from './fixtures/catalog'
 import { categories, goods, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
-import { dynamics, promotions, type PromotionFixture } from './fixtures/promotions'
+import { dynamics, hallLikes, promotions, type PromotionFixture } from './fixtures/promotions'
+import { newsLikes, newsPosts, type NewsFixture } from './fixtures/news'
 import { placeAt, shopFixtures, CITY } from './fixtures/shops'
 import { clone } from './util'
 
@@ -60,6 +61,7 @@ export interface Shop {
 export type Goods = GoodsFixture
 export type Review = ReviewFixture
 export type Promotion = PromotionFixture
+export type NewsPost = NewsFixture
 
 export interface SmsCode {
   code: string
@@ -97,6 +99,12 @@ export interface Db {
   dynamics: { id: number; shop_id: number; user_id: number; title: string; createtime: string; promo: number; httpAvatar?: boolean }[]
   /** "userId:shopId" */
   follows: Set<string>
+  /** "userId:totalId": the user likes the hall promotion */
+  hallLikes: Set<string>
+  /** the merchants' business-circle posts */
+  news: NewsPost[]
+  /** "userId:newsId": the user likes the post */
+  newsLikes: Set<string>
   complaints: { user_id: number; shop_id: number; com_id: number; info: string; at: string }[]
   chats: ChatRecord[]
   /** "receiverId:senderId": the receiver muted the sender (pushed frames carry is_rao 1). */
@@ -165,7 +173,7 @@ function seedShops(): Shop[] {
       id: s.id,
       user_id: s.user_id,
       shop_name: s.shop_name,
-      logo_image: `/fixtures/logo-${s.id}.svg`,
+      logo_image: s.noLogo ? '' : `/fixtures/logo-${s.id}.svg`,
       industry_id: s.industry_id,
       status_id: s.status_id,
       lat: pos.lat,
@@ -208,7 +216,11 @@ export function seedDb(): Db {
     reviews: clone(reviews),
     promotions: clone(promotions),
     dynamics: clone(dynamics),
-    follows: new Set(['1001:302']),
+    // The demo customer follows three shops, so the hall's "关注" feed has something to show.
+    follows: new Set(['1001:302', '1001:304', '1001:307']),
+    hallLikes: new Set(hallLikes),
+    news: clone(newsPosts),
+    newsLikes: new Set(newsLikes),
     complaints: [],
     chats: [],
     mutes: new Set(),

@@ -26,6 +26,12 @@ export const SCORE_LABELS: ReadonlyArray<{ key: keyof ShopScores; label: string 
   { key: 'rep_score', label: '回复' },
 ]
 
+/** The scores line of a shop summary: "环境" + score + "分", then service and reply. */
+export function scoreTexts(scores: unknown): string[] {
+  const source = asRecord(scores)
+  return SCORE_LABELS.map(({ key, label }) => label + asText(source[key]) + '分')
+}
+
 /** One entry of the shop list. */
 export interface ShopCard extends ShopScores {
   id: number | string

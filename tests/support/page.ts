@@ -89,3 +89,21 @@ export async function reachBottom(h: Harness): Promise<void> {
   }
   await h.flush()
 }
+
+function displayed(node: HTMLElement): boolean {
+  for (let at: HTMLElement | null = node; at; at = at.parentElement) if (at.style.display === 'none') return false
+  return true
+}
+
+/**
+ * The shown elements marked `data-test="id"` anywhere in the document: dialogs
+ * are drawn on the body, outside the page, and stay there hidden once closed.
+ */
+export function shownAll(id: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(`[data-test="${id}"]`)).filter(displayed)
+}
+
+/** The first shown element marked `data-test="id"` anywhere in the document, or null. */
+export function shown(id: string): HTMLElement | null {
+  return shownAll(id)[0] ?? null
+}

@@ -6,6 +6,7 @@ import clearancePic from '@/static/image/shop/promo-clearance.svg?url'
 import eggPic from '@/static/image/shop/promo-egg.svg?url'
 import defaultAvatar from '@/static/image/shop/avatar.svg?url'
 import { openPage, type Harness } from '../../support/harness'
+import { shown, shownAll } from '../../support/page'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 
 const ROUTE = 'pages/index/detail'
@@ -233,7 +234,8 @@ describe('shop page: promotions tab', () => {
     await tap(h, all(h, 'promo')[7])
     expect(h.nav.length).toBe(before)
     await tap(h, q(h, 'more'))
-    expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/more', query: { shop_id: '77' } })
+    await vi.waitFor(() => expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/more', query: { shop_id: '77' } }))
+    await h.flush()
   })
 })
 
@@ -441,14 +443,14 @@ describe('shop page: bottom bar and follow', () => {
     })
     await tap(h, q(h, 'unfollow'))
     expect(h.server.calls(FOLLOW)).toHaveLength(0)
-    expect(text(q(h, 'unfollow-dialog'))).toBe('提示确认取消关注吗？取消后您将收不到该商家动态确认')
-    await tap(h, q(h, 'unfollow-confirm'))
+    expect(text(shown('unfollow-dialog'))).toBe('提示确认取消关注吗？取消后您将收不到该商家动态确认')
+    await tap(h, shown('unfollow-confirm'))
     expect(h.toasts.at(-1)!.text).toBe('失败了')
-    expect(q(h, 'unfollow-dialog')).toBeTruthy()
+    expect(shown('unfollow-dialog')).toBeTruthy()
     h.server.reply(FOLLOW, { code: 1, msg: '已取消关注' })
     h.server.reply(INFO, { code: 1, data: shop({ is_like: 0, fans_num: 11 }) })
-    await tap(h, q(h, 'unfollow-confirm'))
-    expect(q(h, 'unfollow-dialog')).toBeNull()
+    await tap(h, shown('unfollow-confirm'))
+    expect(shown('unfollow-dialog')).toBeNull()
     expect(h.toasts.at(-1)!.text).toBe('已取消关注')
     expect(text(q(h, 'fans'))).toBe('粉丝人数：11')
     expect(q(h, 'follow')).toBeTruthy()
@@ -457,8 +459,8 @@ describe('shop page: bottom bar and follow', () => {
   it('the close picture shuts the unfollow dialog without sending', async () => {
     const h = await open({ profile: { code: 1, data: shop({ is_like: 1 }) } })
     await tap(h, q(h, 'unfollow'))
-    await tap(h, q(h, 'unfollow-close'))
-    expect(q(h, 'unfollow-dialog')).toBeNull()
+    await tap(h, shown('unfollow-close'))
+    expect(shown('unfollow-dialog')).toBeNull()
     expect(h.server.calls(FOLLOW)).toHaveLength(0)
   })
 })
@@ -600,35 +602,35 @@ describe('shop page: complaint', () => {
   it('starts on the first reason; "提交" sends reason, text and shop id; only code 1 closes', async () => {
     const h = await open({ prepare: (d) => d.server.reply(COMPLAIN, { code: 0, msg: '请填写内容' }) })
     await tap(h, q(h, 'complaint-open'))
-    expect(text(q(h, 'complaint-dialog'))).toBe('选择操作虚假宣传服务差提交')
-    expect((q(h, 'complaint-text') as HTMLTextAreaElement).placeholder).toBe('请输入投诉建议')
-    expect(all(h, 'reason').map((r) => r.classList.contains('is-active'))).toEqual([true, false])
-    await tap(h, q(h, 'complaint-submit'))
+    expect(text(shown('complaint-dialog'))).toBe('选择操作虚假宣传服务差提交')
+    expect((shown('complaint-text') as HTMLTextAreaElement).placeholder).toBe('请输入投诉建议')
+    expect(shownAll('reason').map((r) => r.classList.contains('is-active'))).toEqual([true, false])
+    await tap(h, shown('complaint-submit'))
     expect(fieldsOf(h.server.last(COMPLAIN))).toEqual({ com_id: '3', info: '', shop_id: '7' })
     expect(h.toasts.at(-1)!.text).toBe('请填写内容')
-    expect(q(h, 'complaint-dialog')).toBeTruthy()
+    expect(shown('complaint-dialog')).toBeTruthy()
 
-    await tap(h, all(h, 'reason')[1])
-    const area = q(h, 'complaint-text') as HTMLTextAreaElement
+    await tap(h, shownAll('reason')[1])
+    const area = shown('complaint-text') as HTMLTextAreaElement
     area.value = '菜里有 & 头发'
     area.dispatchEvent(new Event('input'))
     h.server.reply(COMPLAIN, { code: 1, msg: '投诉成功' })
-    await tap(h, q(h, 'complaint-submit'))
+    await tap(h, shown('complaint-submit'))
     expect(fieldsOf(h.server.last(COMPLAIN))).toEqual({ com_id: '4', info: '菜里有 & 头发', shop_id: '7' })
     expect(h.toasts.at(-1)!.text).toBe('投诉成功')
-    expect(q(h, 'complaint-dialog')).toBeNull()
+    expect(shown('complaint-dialog')).toBeNull()
     // the choice and the text stay for the page's life
     await tap(h, q(h, 'complaint-open'))
-    expect(all(h, 'reason').map((r) => r.classList.contains('is-active'))).toEqual([false, true])
-    expect((q(h, 'complaint-text') as HTMLTextAreaElement).value).toBe('菜里有 & 头发')
+    expect(shownAll('reason').map((r) => r.classList.contains('is-active'))).toEqual([false, true])
+    expect((shown('complaint-text') as HTMLTextAreaElement).value).toBe('菜里有 & 头发')
   })
 
   it('an empty reason list sends an empty com_id; a tap while in flight sends nothing more', async () => {
     const h = await open({ reasons: { code: 1, data: [] }, prepare: (d) => d.server.hold(COMPLAIN).reply(COMPLAIN, { code: 0, msg: '请选择原因' }) })
     await tap(h, q(h, 'complaint-open'))
-    expect(all(h, 'reason')).toHaveLength(0)
-    q(h, 'complaint-submit')!.click()
-    q(h, 'complaint-submit')!.click()
+    expect(shownAll('reason')).toHaveLength(0)
+    shown('complaint-submit')!.click()
+    shown('complaint-submit')!.click()
     await h.flush()
     expect(h.server.calls(COMPLAIN)).toHaveLength(1)
     h.server.release(COMPLAIN)
@@ -640,7 +642,7 @@ describe('shop page: complaint', () => {
   it('the close picture shuts the dialog', async () => {
     const h = await open()
     await tap(h, q(h, 'complaint-open'))
-    await tap(h, q(h, 'complaint-close'))
-    expect(q(h, 'complaint-dialog')).toBeNull()
+    await tap(h, shown('complaint-close'))
+    expect(shown('complaint-dialog')).toBeNull()
   })
 })
