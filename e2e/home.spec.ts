@@ -118,3 +118,77 @@ test('search: finds a shop by its text and opens it', async ({ page, stand, open
   await results.locator('.result-card').click()
   await expect(topPage(page, 'pages/index/detail')).toBeVisible()
 })
+
+/** A finger pulling the element down by `travel` px from its top, as touch events. */
+async function pullDown(target: Locator, travel: number) {
+  await target.evaluate(async (el, distance) => {
+    const box = el.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+    const fire = (type: string, y: number) => {
+      const touch = at(y)
+      const touches = type === 'touchend' ? [] : [touch]
+      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+    const start = box.top + 40
+    fire('touchstart', start)
+    for (let step = 1; step <= 10; step++) {
+      fire('touchmove', start + (distance * step) / 10)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', start + distance)
+  }, travel)
+}
+
+test('home: a 50 px pull from the top reloads page 1', async ({ page, stand, openApp }) => {
+  await openApp()
+  const h = home(page)
+  await expect(h.cards).toHaveCount(10)
+  const before = (await stand.requests('/api/index/index')).length
+  await pullDown(h.root.locator('.home__scroll'), 50)
+  await expect.poll(async () => (await stand.requests('/api/index/index')).length).toBe(before + 1)
+  expect((await stand.requests('/api/index/index')).at(-1)?.fields.page).toBe('1')
+})
+
+test('home: an open filter panel and its mask lie over the list; scrolling does not carry them away', async ({ page, openApp }) => {
+  await openApp()
+  const h = home(page)
+  const area = h.root.locator('.home__scroll')
+  await expect(h.cards).toHaveCount(10)
+  const panel = h.root.locator('.filter-bar__panel')
+  const mask = h.root.locator('.filter-bar__mask')
+  const bar = h.root.locator('.filter-bar__buttons')
+
+  // a panel opened over the full list: wheel and finger over the mask move nothing
+  await h.button('距离筛选').click()
+  await expect(panel).toBeVisible()
+  const barAt = (await bar.boundingBox())!.y
+  const panelAt = (await panel.boundingBox())!.y
+  const panelBox = (await panel.boundingBox())!
+  // on the mask, just under the panel
+  await page.mouse.move(panelBox.x + panelBox.width / 2, panelBox.y + panelBox.height + 40)
+  await page.mouse.wheel(0, 600)
+  await page.waitForTimeout(300)
+  expect(await area.evaluate((el) => el.scrollTop)).toBe(0)
+  expect((await bar.boundingBox())!.y).toBe(barAt)
+  expect((await panel.boundingBox())!.y).toBe(panelAt)
+  await expect(h.row('1km以内')).toBeInViewport()
+  await h.row('1km以内').click()
+  await expect(h.cards).toHaveCount(2)
+
+  // an empty list does not become scrollable by opening a panel
+  await h.button('营业状态').click()
+  await h.row('装修中').click()
+  await expect(h.root).toContainText('商家入驻中，敬请期待...')
+  const room = () => area.evaluate((el) => el.scrollHeight - el.clientHeight)
+  const closed = await room()
+  await h.button('行业筛选').click()
+  await expect(panel).toBeVisible()
+  expect(await room()).toBe(closed)
+  await page.mouse.wheel(0, 600)
+  await page.waitForTimeout(300)
+  expect(await area.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(panel).toBeInViewport()
+  await mask.click({ position: { x: 20, y: 200 } })
+  await expect(panel).toHaveCount(0)
+})

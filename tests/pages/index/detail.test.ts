@@ -332,6 +332,30 @@ describe('shop page: showcase tab', () => {
     expect(titles(h)).toEqual(['新面1-0', '新面1-1'])
   })
 
+  it('a superseded reply shows nothing, not even its failure; the latest one\'s failure toasts', async () => {
+    const first = deferred()
+    const h = await open()
+    await tab(h, 4)
+    h.server.reply(GOODS, (req: RecordedRequest) => (req.fields.order_price === '2' ? first.promise : { code: 1, data: goodsPage(1, 2) }))
+    await tap(h, q(h, 'sort-price'))
+    await tap(h, q(h, 'sort-price'))
+    first.resolve({ code: 0, msg: '旧的失败' })
+    await h.flush()
+    expect(h.toasts).toEqual([])
+    expect(all(h, 'goods')).toHaveLength(2)
+    h.server.reply(GOODS, { code: 0, msg: '新的失败' })
+    await tap(h, q(h, 'sort-sales'))
+    expect(h.toasts.map((t) => t.text)).toEqual(['新的失败'])
+  })
+
+  it('entries that are not records are left out: no empty cell, no empty goods_id', async () => {
+    const h = await open({ prepare: (d) => d.server.reply(GOODS, { code: 1, data: [null, 'x', 5, [], goodsPage(1, 1)[0]] }) })
+    await tab(h, 4)
+    expect(titles(h)).toEqual(['面1-0'])
+    await tap(h, all(h, 'ask-item')[0])
+    expect(h.server.calls(ZI).map(fieldsOf)).toEqual([{ goods_id: '100' }])
+  })
+
   it('the category sheet: a choice reloads page 1 and closes 200 ms later; "取消" closes without reloading', async () => {
     const h = await open()
     await tab(h, 4)
@@ -483,6 +507,12 @@ describe('shop page: reviews tab', () => {
     expect(rows.map((r) => text(r))).toEqual(['环境:4.5分环境很好', '服务:5分服务周到', '回复:3.2分回复及时'])
     expect(all(h, 'chip').map(text)).toEqual(['全部（9）', '好评（6）', '中评（2）', '差评（1）', '有图（3）'])
     expect(all(h, 'chip').map((c) => c.classList.contains('is-active'))).toEqual([true, false, false, false, false])
+  })
+
+  it('review entries that are not records are left out', async () => {
+    const h = await open({ prepare: (d) => d.server.reply(REVIEWS, { code: 1, data: [null, '好', 3, [], reviews[1]] }) })
+    await tab(h, 2)
+    expect(all(h, 'review').map((r) => text(r.querySelector('.review__name')))).toEqual(['小李'])
   })
 
   it('a shop without a rating summary shows the rows with scores only', async () => {

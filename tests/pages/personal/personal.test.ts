@@ -331,7 +331,7 @@ describe('merchant header', () => {
     expect(entry(h, '营业状态')?.textContent).toContain('营业中')
     expect($(h, '.mer-head__name')?.textContent).toContain('王记面馆')
     expect(text(h)).toContain('TolvaneID：100031')
-    expect($$(h, '.score').map((el) => el.textContent?.trim())).toEqual(['环境 4.8分', '服务 4.5分', '回复 5.0分'])
+    expect($$(h, '.score').map((el) => el.textContent?.trim())).toEqual(['环境4.8分', '服务4.5分', '回复5.0分'])
   })
 
   it('gives status ids 1, 2 and 3 a picture each and other ids none', async () => {
