@@ -3,7 +3,7 @@ import { fail, ok } from '@/platform'
 import { initWebStocket, setSocketobj } from '@/common/chat/useSocket'
 import { openPage } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts, type, value } from '../accountHelpers'
+import { el, tap, toastTexts, type, value } from '../../support/page'
 
 const ROUTE = 'pages/login/login'
 const LOGIN = '/api/user/login'

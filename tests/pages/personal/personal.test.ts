@@ -3,6 +3,7 @@ import { defineComponent, h as draw } from 'vue'
 import { ok, fail } from '@/platform'
 import { navigateBack, switchTab } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
+import { pushes, tap } from '../../support/page'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 
 const ROUTE = 'pages/personal/personal'
@@ -106,15 +107,8 @@ const $$ = (h: Harness, selector: string) => [...tab(h).querySelectorAll<HTMLEle
 const entry = (h: Harness, label: string) => $(h, `[data-entry="${label}"]`)
 const text = (h: Harness) => tab(h).textContent ?? ''
 
-async function tap(h: Harness, label: string): Promise<void> {
-  const el = entry(h, label)
-  expect(el, label).not.toBeNull()
-  el!.click()
-  await h.flush()
-}
-
-/** Navigation asked by the page itself (the tab switch that opened it left out). */
-const pushes = (h: Harness) => h.nav.filter((n) => n.op === 'navigateTo')
+/** Taps the entry with this label (`data-entry`). */
+const tapEntry = (h: Harness, label: string) => tap(h, entry(h, label))
 
 /** Shows the tab again the way a person does: another tab, then back. */
 async function showAgain(h: Harness): Promise<void> {
@@ -204,7 +198,7 @@ describe('entries and the sign-in rule', () => {
 
   it.each(ENTRIES)('signed out, %s layout: "%s" (sign-in needed: %s)', async (layout, label, guarded, expected) => {
     const h = await openTab({ info: layoutInfo(layout), prepare: (d) => d.scans.push(ok('ORDER-9')) })
-    await tap(h, label)
+    await tapEntry(h, label)
     if (!guarded) {
       expect(h.modals).toHaveLength(0)
       await expectOpened(h, expected)
@@ -221,14 +215,14 @@ describe('entries and the sign-in rule', () => {
 
   it.each(ENTRIES)('signed in, %s layout: "%s" opens its page', async (layout, label, _guarded, expected) => {
     const h = await openTab({ token: TOKEN, info: layoutInfo(layout), prepare: (d) => d.scans.push(ok('ORDER-9')) })
-    await tap(h, label)
+    await tapEntry(h, label)
     expect(h.modals).toHaveLength(0)
     await expectOpened(h, expected)
   })
 
   it('cancelling the sign-in prompt opens nothing', async () => {
     const h = await openTab()
-    await tap(h, '我的订单')
+    await tapEntry(h, '我的订单')
     await h.modals[0].answer(false)
     expect(pushes(h)).toEqual([])
   })
@@ -237,7 +231,7 @@ describe('entries and the sign-in rule', () => {
     const logged: unknown[] = []
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...args) => void logged.push(...args))
     const h = await openTab({ token: 'a&b=c#d', info: customerInfo })
-    await tap(h, '任务大厅')
+    await tapEntry(h, '任务大厅')
     const [lobby] = pushes(h)
     expect(lobby.query.urls).toBe('http://api.test/webshop/#/pages/tasklobby/tasklobby?token=a%26b%3Dc%23d')
     expect(lobby.url).toBe(`pages/outPage/outPage?urls=${encodeURIComponent(lobby.query.urls)}`)
@@ -247,7 +241,7 @@ describe('entries and the sign-in rule', () => {
 
   it('opens no showcase while the summary names no shop', async () => {
     const h = await openTab({ token: TOKEN, info: { ...merchantInfo, shop_id: '' } })
-    await tap(h, '橱窗管理')
+    await tapEntry(h, '橱窗管理')
     expect(pushes(h)).toEqual([])
   })
 })
@@ -384,7 +378,7 @@ describe('badges', () => {
     // The summary answers no more until the list page is left, so only the taps count.
     h.server.hold(INFO)
     for (const label of ['顾客管理', '收到的赞', '客户点评']) {
-      await tap(h, label)
+      await tapEntry(h, label)
       navigateBack(1)
       await h.flush()
     }
@@ -397,7 +391,7 @@ describe('badges', () => {
 
   it('keeps a badge when the sign-in prompt stops the tap', async () => {
     const h = await openTab({ info: merchantInfo })
-    await tap(h, '收到的赞')
+    await tapEntry(h, '收到的赞')
     expect(badge(h, '收到的赞')).toBe('4')
   })
 })
@@ -496,7 +490,7 @@ describe('business-status sheet', () => {
         prepare?.(d)
       },
     })
-    await tap(h, '营业状态')
+    await tapEntry(h, '营业状态')
     return h
   }
   const rows = (h: Harness) => $$(h, '.status-sheet__row')
@@ -535,7 +529,7 @@ describe('business-status sheet', () => {
         })
       },
     })
-    await tap(h, '营业状态')
+    await tapEntry(h, '营业状态')
     await click(h, '[data-status="2"]')
     expect(chosen(h)).toEqual(['休息中'])
     await click(h, '[data-sheet-submit]')
@@ -555,7 +549,7 @@ describe('business-status sheet', () => {
     expect(sheetOpen(h)).toBe(false)
     expect(h.server.calls(SET_STATUS)).toHaveLength(0)
     await showAgain(h)
-    await tap(h, '营业状态')
+    await tapEntry(h, '营业状态')
     expect(h.server.calls(STATUS_LIST)).toHaveLength(2)
     expect(chosen(h)).toEqual(['暂停营业'])
     await click(h, '[data-sheet-submit]')
@@ -567,7 +561,7 @@ describe('business-status sheet', () => {
     const h = await openSheet(undefined, (d) => d.server.reply(STATUS_LIST, () => reply))
     await click(h, '[data-sheet-close]')
     reply = { code: 0, msg: 'x' }
-    await tap(h, '营业状态')
+    await tapEntry(h, '营业状态')
     expect(rows(h)).toHaveLength(3)
   })
 
@@ -594,7 +588,7 @@ describe('business-status sheet', () => {
 describe('scan to verify', () => {
   it.each(['ORDER 7&x=1#top?a/中', '', '%41'])('hands the scanned text %j to the result page unchanged', async (scanned) => {
     const h = await openTab({ token: TOKEN, info: merchantInfo, prepare: (d) => d.scans.push(ok(scanned)) })
-    await tap(h, '扫码核销')
+    await tapEntry(h, '扫码核销')
     const [push] = pushes(h)
     expect(push.route).toBe('pages/activity/ScanAfter')
     expect(push.query).toEqual({ id: scanned })
@@ -603,7 +597,7 @@ describe('scan to verify', () => {
 
   it.each([fail('cancelled'), fail('failed'), fail('denied')])('does nothing when the scan ends with %o', async (result) => {
     const h = await openTab({ token: TOKEN, info: merchantInfo, prepare: (d) => d.scans.push(result) })
-    await tap(h, '扫码核销')
+    await tapEntry(h, '扫码核销')
     expect(pushes(h)).toEqual([])
     expect(h.toasts).toEqual([])
     expect(h.modals).toEqual([])

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { initWebStocket, setSocketobj } from '@/common/chat/useSocket'
 import { openPage } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts, type } from '../accountHelpers'
+import { el, tap, toastTexts, type } from '../../support/page'
 
 const ROUTE = 'pages/register/register'
 const REGISTER = '/api/user/register'
