@@ -1,8 +1,7 @@
 /** What the two profile forms (first profile and profile editing) share. */
 import type { Ref } from 'vue'
-import { msg } from '@/shell/feedback'
 import { requests, settle, uploadOnePicture, type Fields } from './common'
-import { isOk, replyMsg } from './reply'
+import { shownReply } from './replyText'
 import { useIntent } from './useIntent'
 import { writeBackUserRecord } from './account'
 
@@ -15,16 +14,22 @@ export function useAvatarPick(avatar: Ref<string>) {
   })
 }
 
+type Kept = Parameters<typeof writeBackUserRecord>[0]
+
 /**
- * Sends the form to `/api/user/profile` and shows the server's text; on
- * success the `kept` values go into the stored user record. Resolves whether
- * the profile was saved.
+ * The form's save: the fields go to `/api/user/profile` and the server's text
+ * shows; on success the `kept` values go into the stored user record and the
+ * page moves on (`after`). One save at a time, and none after a success.
  */
-export async function sendProfile(sent: Fields, kept: Parameters<typeof writeBackUserRecord>[0]): Promise<boolean> {
-  const reply = await settle(requests('/api/user/profile', sent))
-  if (!reply) return false
-  msg(replyMsg(reply))
-  if (!isOk(reply)) return false
-  writeBackUserRecord(kept)
-  return true
+export function useProfileSave(form: () => { sent: Fields; kept: Kept }, after: () => void) {
+  return useIntent(
+    async () => {
+      const { sent, kept } = form()
+      if (!shownReply(await settle(requests('/api/user/profile', sent)))) return false
+      writeBackUserRecord(kept)
+      after()
+      return true
+    },
+    { once: true },
+  )
 }
