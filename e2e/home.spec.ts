@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEFAULT_POSITION } from '../server/fixtures/shops'
 import { test, expect, topPage } from './fixtures'
+import { fingerDrag } from './touch'
 
 const HOME = 'pages/index/index'
 
@@ -119,25 +120,10 @@ test('search: finds a shop by its text and opens it', async ({ page, stand, open
   await expect(topPage(page, 'pages/index/detail')).toBeVisible()
 })
 
-/** A finger pulling the element down by `travel` px from its top, as touch events. */
+/** A finger pulling the element down by `travel` px, starting near its top. */
 async function pullDown(target: Locator, travel: number) {
-  await target.evaluate(async (el, distance) => {
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const at = (y: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
-    const fire = (type: string, y: number) => {
-      const touch = at(y)
-      const touches = type === 'touchend' ? [] : [touch]
-      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
-    }
-    const start = box.top + 40
-    fire('touchstart', start)
-    for (let step = 1; step <= 10; step++) {
-      fire('touchmove', start + (distance * step) / 10)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', start + distance)
-  }, travel)
+  const box = (await target.boundingBox())!
+  await fingerDrag(target, { x: box.width / 2, y: 40 }, { x: 0, y: travel })
 }
 
 test('home: a 50 px pull from the top reloads page 1', async ({ page, stand, openApp }) => {
