@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { KEYS } from './keys'
+import { KEYS, type StorageKey } from './keys'
 
 type Resetter = () => void
 const resetters: Resetter[] = []
@@ -25,8 +25,8 @@ export function endSession(keys: readonly string[]): void {
   }
 }
 
-/** A stored id or token as text: a number reads as its text, anything else but a text as "". */
-function storedText(key: string): string {
+/** A stored value as text (an id, the token, a position): a number reads as its text, anything else but a text as "". */
+export function storedText(key: StorageKey): string {
   const value = platform.storage.get(key)
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return typeof value === 'string' ? value : ''
