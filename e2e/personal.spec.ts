@@ -58,7 +58,7 @@ test('merchant: the shop ratings show and the status sheet changes the status on
   await expect(tab.locator('[data-entry="扫码核销"]')).toBeVisible()
   await expect(tab.locator('.score')).toHaveCount(3)
   if (!hostile) {
-    await expect(tab.locator('.score')).toHaveText(['环境 4.8分', '服务 4.6分', '回复 4.2分'])
+    await expect(tab.locator('.score')).toHaveText(['环境4.8分', '服务4.6分', '回复4.2分'])
     await expect(tab.locator('[data-entry="营业状态"]')).toContainText('营业中')
   }
   const loadsBefore = (await stand.requests('/api/tools/getUserAllInfo')).length

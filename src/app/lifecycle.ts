@@ -2,6 +2,7 @@ import { platform, type NotificationSettingsTarget } from '@/platform'
 import { requests, settle } from '@/common/common'
 import { showModal } from '@/shell/feedback'
 import { createLogger } from '@/lib/log'
+import { hasToken } from '@/common/session'
 
 const log = createLogger('lifecycle')
 
@@ -10,11 +11,6 @@ export interface ShowStep {
 }
 
 const IS_ON_SHOW = '/api/v2/chat/isOnShow '
-
-function hasToken(): boolean {
-  const token = platform.storage.get('token')
-  return token !== '' && token !== null && token !== undefined
-}
 
 /** The system screen that lets the user allow notifications, by Android API level. */
 export function notificationSettingsTarget(apiLevel: number, packageName: string, appUid: number): NotificationSettingsTarget {

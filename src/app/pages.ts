@@ -4,12 +4,19 @@
 
 const DEFAULT_TITLE = 'Tolvane'
 
+/**
+ * The brand colours the shell paints from this table (title bars, the tab bar),
+ * as plain values; src/styles/theme.css holds the same two as `--brand` and
+ * `--brand-strong` for the pages.
+ */
+export const BRAND_COLORS = { brand: '#F4CE13', brandStrong: '#FFD33F' } as const
+
 export const appSettings = {
   appName: 'Tolvane',
   entryPage: 'pages/index/index',
   titleTextColor: 'black',
   defaultTitle: DEFAULT_TITLE,
-  defaultBarColor: '#F4CE13',
+  defaultBarColor: BRAND_COLORS.brand,
   backgroundColor: '#FFFFFF',
   requestTimeout: 60000,
   socketTimeout: 60000,
@@ -35,7 +42,7 @@ export const tabBar: {
   list: TabItem[]
 } = {
   color: '#666666',
-  selectedColor: '#FFD33F',
+  selectedColor: BRAND_COLORS.brandStrong,
   backgroundColor: '#FFFFFF',
   list: [
     { index: 0, text: '首页', route: 'pages/index/index', icon: 'static/image/tab-home.svg', selectedIcon: 'static/image/tab-home-active.svg' },

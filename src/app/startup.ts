@@ -3,6 +3,7 @@ import Shell from '@/shell/Shell.vue'
 import { platform } from '@/platform'
 import { $common } from '@/common/common'
 import { filters } from '@/common/filters'
+import { storedUid } from '@/common/session'
 import { msg } from '@/shell/feedback'
 import * as shell from '@/shell'
 import {
@@ -58,8 +59,7 @@ export async function startApp(element: string | Element, parts: StartupParts, p
   app.mount(element)
 
   onFirstPageDrawn(() => platform.app.hideSplash())
-  const uid = platform.storage.get('uid')
-  if (uid !== '' && uid !== null && uid !== undefined) await switchTab('/pages/index/index')
+  if (storedUid() !== '') await switchTab('/pages/index/index')
   else if (!(await switchTab('/pages/login/login'))) await reLaunch('/' + appSettings.entryPage)
 
   platform.app.onFront(() => {

@@ -4,7 +4,8 @@ import { appSettings } from '@/app/pages'
 import { msg, showModal } from '@/shell/feedback'
 import { reLaunch } from '@/shell/navigation'
 import { createLogger } from '@/lib/log'
-import { endSession } from './session'
+import { endSession, storedToken } from './session'
+import { SESSION_KEYS } from './keys'
 import { isOk, parseReply, replyMsg, same, type ApiReply } from './reply'
 import * as dates from './dates'
 import { isHttpUrl, wireUrl } from '@/lib/url'
@@ -39,15 +40,10 @@ export function apiAddress(path: string): string {
   return wireUrl(baseUrl + path)
 }
 
-function storedToken(): string {
-  const token = platform.storage.get('token')
-  return typeof token === 'string' ? token : token === null || token === undefined ? '' : String(token)
-}
-
 let signInModalUp = false
 
 async function signInEnded(): Promise<void> {
-  endSession(['token', 'uid', 'userinfo'])
+  endSession(SESSION_KEYS)
   if (signInModalUp) return
   signInModalUp = true
   try {

@@ -6,7 +6,8 @@
  * Kinds arrive as numbers or texts; anything outside 1-7 has no label, opens
  * nothing and cannot be shared.
  */
-import { platform, type MiniProgramCard, type ShareScene } from '@/platform'
+import type { MiniProgramCard, ShareScene } from '@/platform'
+import { storedUid } from './session'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/shell/navigation'
 import { baseUrl, requests, settle } from './common'
@@ -343,7 +344,7 @@ export function subjectKind(subject: ShareSubject): ActivityType | null {
 
 /** The signed-in user's id from storage, "" when signed out. */
 export function ownUid(): string {
-  return valueText(platform.storage.get('uid'))
+  return storedUid()
 }
 
 /** The mini-program path of a share, or null for a kind outside 1-7. */

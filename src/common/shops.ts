@@ -135,8 +135,3 @@ export function promotionLine(actInfo: unknown): string {
 export function tagNames(tags: unknown): string[] {
   return Array.isArray(tags) ? tags.map((t) => asText(asRecord(t).name)).filter((n) => n !== '') : []
 }
-
-/** Whether an address may leave the app for the system browser. */
-export function isWebAddress(link: unknown): link is string {
-  return typeof link === 'string' && /^https?:\/\/[^\s]+$/i.test(link.trim())
-}

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appSettings, pageRow, pages, tabBar } from '../../src/app/pages'
+import { appSettings, BRAND_COLORS, pageRow, pages, tabBar } from '../../src/app/pages'
 
 const srcDir = fileURLToPath(new URL('../../src/', import.meta.url))
 
@@ -170,5 +170,11 @@ describe('app settings', () => {
 
   it('stays plain data that imports nothing', () => {
     expect(readFileSync(srcDir + 'app/pages.ts', 'utf8')).not.toMatch(/^\s*import\s/m)
+  })
+
+  it('paints the same brand colours as the theme the pages use', () => {
+    const theme = readFileSync(srcDir + 'styles/theme.css', 'utf8')
+    const value = (name: string) => new RegExp(`--${name}:\\s*(#[0-9a-f]{6})`, 'i').exec(theme)?.[1]?.toUpperCase()
+    expect([value('brand'), value('brand-strong')]).toEqual([BRAND_COLORS.brand, BRAND_COLORS.brandStrong])
   })
 })

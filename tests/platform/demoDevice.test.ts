@@ -101,7 +101,6 @@ type DemoCase = [string, string, (demo: boolean) => Promise<Result<unknown>>, un
 const cases: DemoCase[] = [
   ['mini-program share', '模拟微信分享', (demo) => createShareService({ demo, native: false }).shareMiniProgram(card), undefined],
   ['web-card share', '模拟微信分享', (demo) => createShareService({ demo, native: false }).shareWeb(webCard), undefined],
-  ['notification switch', '模拟通知权限', (demo) => createNotificationSettingsService({ demo, native: false }).areEnabled(), true],
   [
     'notification settings',
     '模拟打开通知设置',
@@ -126,23 +125,20 @@ describe.each(cases)('demo %s', (_name, label, run, confirmedValue) => {
   })
 })
 
-describe('push client id', () => {
-  it('on the demo device comes after a confirm and stays the same afterwards', async () => {
+describe('what a phone answers without showing anything', () => {
+  it('the demo push client id comes at once, without a sheet, and stays the same', async () => {
     const push = createPushService({ demo: true, native: false })
-    const first = push.getClientId()
-    const sheet = await answerSheet('confirm')
-    expect(sheet.textContent).toContain('演示设备：模拟推送注册')
-    const result = await first
-    expect(result.ok).toBe(true)
-    expect(await push.getClientId()).toEqual(result)
-    expect(document.querySelector('.platform-sheet:not([data-closing])')).toBeNull()
+    const [first, second] = await Promise.all([push.getClientId(), push.getClientId()])
+    expect(first).toMatchObject({ ok: true, value: expect.stringMatching(/^demo-[0-9a-f]{16}$/) })
+    expect(second).toEqual(first)
+    expect(await push.getClientId()).toEqual(first)
+    expect(document.querySelector('.platform-sheet')).toBeNull()
   })
 
-  it('on the demo device is cancelled on cancel', async () => {
-    const push = createPushService({ demo: true, native: false })
-    const result = push.getClientId()
-    await answerSheet('cancel')
-    expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
+  it('the demo notification switch reads on, without a sheet; a plain browser has none', async () => {
+    expect(await createNotificationSettingsService({ demo: true, native: false }).areEnabled()).toEqual({ ok: true, value: true })
+    expect(document.querySelector('.platform-sheet')).toBeNull()
+    expect(await createNotificationSettingsService({ demo: false, native: false }).areEnabled()).toMatchObject({ ok: false, reason: 'unavailable' })
   })
 
   it('is unavailable in a plain browser', async () => {

@@ -24,6 +24,11 @@ export function text(h: Harness, target: Target): string {
   return node?.textContent?.trim() ?? ''
 }
 
+/** The text of a node with its runs of blanks folded into one and trimmed; "" when absent. */
+export function textOf(node: Element | null | undefined): string {
+  return (node?.textContent ?? '').replace(/\s+/g, ' ').trim()
+}
+
 function resolve(h: Harness, target: Target): HTMLElement {
   const node = typeof target === 'string' ? el(h, target) : (target as HTMLElement | null | undefined)
   expect(node, `element to use: ${typeof target === 'string' ? target : 'element'}`).toBeTruthy()
@@ -34,6 +39,17 @@ function resolve(h: Harness, target: Target): HTMLElement {
 export async function tap(h: Harness, target: Target): Promise<void> {
   resolve(h, target).click()
   await h.flush()
+}
+
+/**
+ * Taps the innermost element of the top page (among `selector`) whose text is
+ * exactly `shown`, as a person taps what they read.
+ */
+export async function tapText(h: Harness, shown: string, selector = 'button, span, p, div'): Promise<void> {
+  const matches = Array.from(h.page().querySelectorAll<HTMLElement>(selector)).filter((node) => node.textContent?.trim() === shown)
+  const innermost = matches.find((node) => !matches.some((other) => other !== node && node.contains(other)))
+  expect(innermost, `something shows "${shown}"`).toBeTruthy()
+  await tap(h, innermost)
 }
 
 /** Types a value into an input or textarea the way a person does (an input event). */

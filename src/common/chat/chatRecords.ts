@@ -37,7 +37,6 @@ const CACHE_LIMIT = 16
 const HISTORY_PREFIX = 'myid_'
 const HISTORY_INFIX = '_chatList_'
 const LIST_PREFIX = 'userMsgList_'
-const CLIENT_ID_KEY = 'client_id'
 
 interface Manifest {
   v: 1
@@ -500,11 +499,11 @@ export class ChatRecords {
   // ---- other chat keys ----
 
   readClientId(): string {
-    return asText(this.storage.get(CLIENT_ID_KEY))
+    return asText(this.storage.get(KEYS.clientId))
   }
 
   saveClientId(id: string): void {
-    this.storage.set(CLIENT_ID_KEY, id)
+    this.storage.set(KEYS.clientId, id)
   }
 
   /** Sound and vibration for chat messages: `Tipstatus` 0, "0" or never written. */

@@ -4,7 +4,7 @@ import { initWebStocket, setSocketobj } from '@/common/chat/useSocket'
 import { openPage } from '../../support/harness'
 import { createDeviceService } from '@/platform/web/device'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts, type, value } from '../accountHelpers'
+import { el, tap, toastTexts, type, value } from '../../support/page'
 
 const ROUTE = 'pages/login/login'
 const LOGIN = '/api/user/login'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import samplePicture from '@/static/image/orders/qr-sample.svg'
 import { openPage, type Harness } from '../../support/harness'
-import { all, el, sent, tap, text, toastTexts } from '../../support/page'
+import { all, el, sent, shown, tap, text, toastTexts } from '../../support/page'
 
 const PATHS = {
   zhuanDetail: '/api/v3varn/person/orderdetailzhuan',
@@ -159,7 +159,7 @@ describe('group order detail', () => {
     expect(dialog.textContent).toContain('如需退款/取消订单，请联系商家线下 处理，给您带来的问题非常抱歉！')
     dialog.querySelector<HTMLElement>('[data-test="refund-dialog-confirm"]')!.click()
     await h.flush()
-    expect(dialog.style.display).toBe('none')
+    expect(shown('refund-dialog')).toBeNull()
   })
 })
 

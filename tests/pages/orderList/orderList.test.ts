@@ -3,7 +3,7 @@ import { defineComponent, h as draw } from 'vue'
 import { navigateBack } from '@/shell/navigation'
 import ScrollArea from '@/shell/ScrollArea.vue'
 import { openPage, type Harness } from '../../support/harness'
-import { all, el, pushes, sent, tap, text, toastTexts } from '../../support/page'
+import { all, el, pushes, sent, shown, tap, text, toastTexts } from '../../support/page'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 import { LIST, orderRow, rows } from './orderFixtures'
 
@@ -194,6 +194,6 @@ describe('order list: taps', () => {
     const target = button === '取消' ? 'order-qr-cancel' : 'order-qr-confirm'
     dialog.querySelector<HTMLElement>(`[data-test="${target}"]`)!.click()
     await h.flush()
-    expect(qrDialog()?.style.display).toBe('none')
+    expect(shown('order-qr')).toBeNull()
   })
 })
