@@ -8,6 +8,7 @@ import activity from './activity'
 import chat from './chat'
 import home from './home'
 import map from './map'
+import message from './message'
 import orders from './orders'
 import pages from './pages'
 import personal from './personal'
@@ -15,4 +16,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, personal, activity, orders, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, personal, activity, orders, message, share, upload, map, pages]
