@@ -1,27 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, lastPush, navLog, topPage, type NavEntry } from './fixtures'
 
 const TAB = 'pages/personal/personal'
 const CENTER = 'pages/activity/activity'
 const LIST = 'pages/activity/Huod_gl'
 const LIST_PATH = '/api/v3/active/activeList'
-
-interface NavEntry {
-  op: string
-  route: string
-  query: Record<string, string>
-  opened: boolean
-}
-
-/** The navigation the app asked for, pages not built yet included (browser-test builds only). */
-function navLog(page: Page): Promise<NavEntry[]> {
-  return page.evaluate(() => (window as unknown as { __tolvaneNavLog: () => NavEntry[] }).__tolvaneNavLog())
-}
-
-async function lastPush(page: Page): Promise<NavEntry> {
-  const pushes = (await navLog(page)).filter((entry) => entry.op === 'navigateTo')
-  return pushes[pushes.length - 1]!
-}
 
 /** Opens a page by its route, as no page of the app links to it (or to reach it directly). */
 async function open(page: Page, route: string, query?: Record<string, string>) {

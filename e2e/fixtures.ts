@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}`
 
@@ -151,4 +151,49 @@ export function watchVerificationPage(page: Page, stand: Stand) {
 /** The top page's section. */
 export function topPage(page: Page, route: string) {
   return page.locator(`section.shell-page[data-route="${route}"]`)
+}
+
+/** One navigation the app asked for, pages not built yet included (`opened` false for those). */
+export interface NavEntry {
+  op: string
+  route: string
+  query: Record<string, string>
+  opened: boolean
+}
+
+/** The navigation the app asked for so far (browser-test builds only). */
+export function navLog(page: Page): Promise<NavEntry[]> {
+  return page.evaluate(() => (window as unknown as { __tolvaneNavLog: () => NavEntry[] }).__tolvaneNavLog())
+}
+
+/** The last page the app pushed. */
+export async function lastPush(page: Page): Promise<NavEntry> {
+  const pushes = (await navLog(page)).filter((entry) => entry.op === 'navigateTo')
+  return pushes[pushes.length - 1]!
+}
+
+/** Goes back one page as the system back action does (browser-test builds only). */
+export async function goBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __tolvaneBack: (delta?: number) => boolean }).__tolvaneBack(1))
+}
+
+/** A finger swipe from right to left across the element, as touch events. */
+export async function swipeLeft(target: Locator): Promise<void> {
+  await target.evaluate(async (el) => {
+    const box = el.getBoundingClientRect()
+    const y = box.top + box.height / 2
+    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
+    const fire = (type: string, x: number) => {
+      const touch = at(x)
+      const touches = type === 'touchend' ? [] : [touch]
+      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
+    }
+    const start = box.right - 20
+    fire('touchstart', start)
+    for (let step = 1; step <= 10; step++) {
+      fire('touchmove', start - step * 25)
+      await new Promise((r) => setTimeout(r, 16))
+    }
+    fire('touchend', start - 250)
+  })
 }

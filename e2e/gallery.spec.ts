@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, swipeLeft, topPage } from './fixtures'
 
 const GALLERY = 'pages/gallery/gallery'
 
@@ -11,27 +11,6 @@ async function openGallery(page: Page, openApp: () => Promise<Page>) {
   const gallery = topPage(page, GALLERY)
   await expect(gallery).toBeVisible()
   return gallery
-}
-
-/** A finger swipe from right to left across the element, as touch events. */
-async function swipeLeft(target: Locator) {
-  await target.evaluate(async (el) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
-    const fire = (type: string, x: number) => {
-      const touch = at(x)
-      const touches = type === 'touchend' ? [] : [touch]
-      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
-    }
-    const start = box.right - 20
-    fire('touchstart', start)
-    for (let step = 1; step <= 10; step++) {
-      fire('touchmove', start - step * 25)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', start - 250)
-  })
 }
 
 test('the gallery drives every shared component', async ({ page, openApp, stand }) => {

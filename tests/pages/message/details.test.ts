@@ -2,25 +2,15 @@ import { describe, expect, it } from 'vitest'
 import { openPage, type Harness } from '../../support/harness'
 import { blankPages, el, pushes, sent, tap, text, toastTexts } from '../../support/page'
 import type { FakeDevice } from '../../support/fakePlatform'
+import { ORDER_INFO as INFO, verificationOrder } from '../orderList/orderFixtures'
 
-const INFO = '/api/v3tesk/Hexiao/get_order_info'
 const ROUTE = 'pages/message/zhuanDetail'
 const ACTIVITY_PAGES = [
   'pages/turntable/turntable', 'pages/activity/faCon', 'pages/groupbookactive/groupbookactive', 'pages/Clearance/ClearDetail',
   'pages/recommend/invite', 'pages/Bargaining/kanDetail', 'pages/Zajindan/Zajindan_det',
 ]
 
-const order = (over: Record<string, unknown> = {}) => ({
-  status: 1,
-  type: '大转盘活动',
-  order_type: 1,
-  order_num: 'ZP202405100001',
-  order_id: 880031,
-  user: { nickname: '演示顾客', mobile: '139 0000&0001' },
-  createtime: '2024-05-10 10:46',
-  reward: { name: '二等奖', reward_name: '拿铁一杯' },
-  ...over,
-})
+const order = (over: Record<string, unknown> = {}) => verificationOrder({ user: { nickname: '演示顾客', mobile: '139 0000&0001' }, ...over })
 
 async function openDetail(reply: unknown, prepare?: (device: FakeDevice) => void): Promise<Harness> {
   return openPage(ROUTE, { id: '880031', act_id: '60101' }, {

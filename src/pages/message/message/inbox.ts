@@ -9,6 +9,18 @@ export const CANCEL_READ_PATH = '/api/system/cancelRead'
 export const NOTICES_ROUTE = '/pages/personal/ages'
 export const CHAT_ROUTE = '/pages/message/chat'
 
+/** The reply of the summary call; every field may be missing or of another type. */
+export interface InboxSummary {
+  /** 1: something is new under "消息" */
+  is_read?: unknown
+  /** not 0: new order messages under "订单" */
+  is_order_msg?: unknown
+  /** a notice title chosen by the server */
+  title?: unknown
+  /** unread system notices */
+  no_read_num?: unknown
+}
+
 export interface InboxView {
   /** the red dot beside "消息": `is_read` 1 */
   messageDot: boolean
@@ -24,7 +36,7 @@ export interface InboxView {
 const given = (value: unknown) => asText(value) !== ''
 
 export function inboxView(summary: unknown): InboxView {
-  const s = asRecord(summary)
+  const s: InboxSummary = asRecord(summary)
   return {
     messageDot: same(s.is_read, 1),
     orderDot: given(s.is_order_msg) && !same(s.is_order_msg, 0),
