@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, navLog, openRoute, topPage, type NavRecord } from './fixtures'
+import { test, expect, lastPush, navLog, openRoute, topPage, type NavRecord } from './fixtures'
 
 const TAB = 'pages/personal/personal'
 const CENTER = 'pages/activity/activity'
 const LIST = 'pages/activity/Huod_gl'
 const LIST_PATH = '/api/v3/active/activeList'
-
-async function lastPush(page: Page): Promise<NavRecord> {
-  const pushes = (await navLog(page)).filter((entry) => entry.op === 'navigateTo')
-  return pushes[pushes.length - 1]!
-}
 
 /** Opens a page by its route, as no page of the app links to it (or to reach it directly). */
 async function open(page: Page, route: string, query?: Record<string, string>) {

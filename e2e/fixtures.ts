@@ -1,4 +1,5 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { fingerDrag } from './touch'
 
 const API = `http://127.0.0.1:${process.env.E2E_API_PORT || 18787}`
 
@@ -190,4 +191,21 @@ export async function openNearestShop(page: Page) {
   const shop = topPage(page, 'pages/index/detail')
   await expect(shop).toBeVisible()
   return shop
+}
+
+/** The last page the app pushed. */
+export async function lastPush(page: Page): Promise<NavRecord> {
+  const pushes = (await navLog(page)).filter((entry) => entry.op === 'navigateTo')
+  return pushes[pushes.length - 1]!
+}
+
+/** Goes back one page as the system back action does (browser-test builds only). */
+export async function goBack(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __tolvaneBack: (delta?: number) => boolean }).__tolvaneBack(1))
+}
+
+/** A finger swipe from right to left across the element. */
+export async function swipeLeft(target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!
+  await fingerDrag(target, { x: box.width - 20, y: box.height / 2 }, { x: -250, y: 0 })
 }

@@ -1,6 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
-import { fingerDrag } from './touch'
+import type { Page } from '@playwright/test'
+import { test, expect, swipeLeft, topPage } from './fixtures'
 
 const GALLERY = 'pages/gallery/gallery'
 
@@ -12,12 +11,6 @@ async function openGallery(page: Page, openApp: () => Promise<Page>) {
   const gallery = topPage(page, GALLERY)
   await expect(gallery).toBeVisible()
   return gallery
-}
-
-/** A finger swipe from right to left across the element. */
-async function swipeLeft(target: Locator) {
-  const box = (await target.boundingBox())!
-  await fingerDrag(target, { x: box.width - 20, y: box.height / 2 }, { x: -250, y: 0 })
 }
 
 test('the gallery drives every shared component', async ({ page, openApp, stand }) => {

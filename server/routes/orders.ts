@@ -5,11 +5,25 @@
 import { defineArea, fail, ok } from '../contract'
 import type { Db, User } from '../db'
 import { orderFixtures, type OrderFixture } from '../fixtures/orders'
+import { shopOrderFixtures } from '../fixtures/shopOrders'
 import { QR_MAX_TEXT, qrSvg } from '../qrcode'
 import { clone, pageOf, stamp, toInt } from '../util'
 import { findShop, findUser, maskMobile } from '../views'
 
-const KIND_TEXT: Record<OrderFixture['type'], string> = { 1: '大转盘活动', 2: '优惠券活动', 3: '拼团活动' }
+const KIND_TEXT: Record<OrderFixture['type'], string> = {
+  1: '大转盘活动',
+  2: '优惠券活动',
+  3: '拼团活动',
+  4: '清仓活动',
+  5: '推荐有礼活动',
+  6: '砍价活动',
+  7: '砸金蛋活动',
+}
+
+/** The area's state: every promotion order, which the merchant's order tab lists too. */
+export interface OrdersState {
+  orders: OrderFixture[]
+}
 
 const timeText = (seconds: number) => stamp(new Date(seconds * 1000))
 
@@ -71,7 +85,7 @@ function merchantView(db: Db, order: OrderFixture) {
   }
 }
 
-export default defineArea({ name: 'orders', seed: () => ({ orders: clone(orderFixtures) }) }, (r) => {
+export default defineArea({ name: 'orders', seed: (): OrdersState => ({ orders: clone([...orderFixtures, ...shopOrderFixtures]) }) }, (r) => {
   r.authed('/api/v3varn/person/orderlist', { page: 'int', limit: 'int', status: '1|2' }, ({ fields, db, user, state, standIn }) => {
     const status = toInt(fields.status, 1)
     const mine = state.orders.filter((o) => o.user_id === user.id && o.status === status).sort((a, b) => b.createtime - a.createtime)

@@ -1,4 +1,4 @@
-import { navLog, navigateTo, registerExtraPage } from '@/shell/navigation'
+import { navLog, navigateBack, navigateTo, registerExtraPage } from '@/shell/navigation'
 import { appSettings } from './pages'
 
 declare global {
@@ -7,6 +7,8 @@ declare global {
     __tolvaneOpen?: (route: string, query?: Record<string, unknown>) => Promise<boolean>
     /** The navigation asked for so far, pages not built yet included. */
     __tolvaneNavLog?: () => Array<(typeof navLog)[number]>
+    /** Goes back as the system back action does, also from pages that draw their own title area. */
+    __tolvaneBack?: (delta?: number) => boolean
   }
 }
 
@@ -19,5 +21,6 @@ declare global {
 export function installTestHooks(): void {
   registerExtraPage({ route: 'pages/gallery/gallery', title: appSettings.defaultTitle }, () => import('@/pages/gallery/gallery.vue'))
   window.__tolvaneOpen = (route, query) => navigateTo('/' + route.replace(/^\/+/, ''), query)
+  window.__tolvaneBack = (delta = 1) => navigateBack(delta)
   window.__tolvaneNavLog = () => navLog.map((entry) => ({ ...entry, query: { ...entry.query } }))
 }

@@ -90,6 +90,29 @@ export function verificationOrderView(data: unknown): VerificationOrderView {
   }
 }
 
+/** A label and its value on an order's card. */
+export interface OrderLine {
+  label: string
+  value: string
+  test?: string
+}
+
+/**
+ * The lines both merchant pages print of an order, phone aside. The
+ * scan-result page writes the colons from the order time on full-width, the
+ * order detail half-width.
+ */
+export function verificationOrderLines(order: VerificationOrderView, colon: ':' | '：'): OrderLine[] {
+  return [
+    { label: '活动类型:', value: order.kindText },
+    { label: '订单编号:', value: order.orderNumber },
+    { label: '客户昵称:', value: order.nickname },
+    { label: `下单时间${colon}`, value: order.createtime },
+    ...(order.prizeGrade !== null ? [{ label: `奖项名称${colon}`, value: order.prizeGrade, test: 'prize-grade' }] : []),
+    { label: `奖品名称${colon}`, value: order.prizeName },
+  ]
+}
+
 /** The customer's detail page of each order kind; other kinds open nothing. */
 const DETAIL_ROUTES: Record<string, { route: string; path: string }> = {
   1: { route: '/pages/orderList/zhuanDetail', path: '/api/v3varn/person/orderdetailzhuan' },

@@ -1,5 +1,9 @@
+import { useIntent } from './useIntent'
 import { platform, fail, type Result } from '@/platform'
-import { onUnload } from '@/shell'
+import { navigateTo, onUnload } from '@/shell'
+
+/** The page that confirms a verification, opened with the scanned text as the order id. */
+export const SCAN_RESULT_ROUTE = '/pages/activity/ScanAfter'
 
 /**
  * The scanner for the calling page (call it in `<script setup>`): a scan still
@@ -24,4 +28,20 @@ export function usePageScan(): () => Promise<Result<string>> {
       open.delete(controller)
     }
   }
+}
+
+/**
+ * Scan to verify, for the calling page (call it in `<script setup>`): a camera
+ * scan whose text, unchanged, opens the scan-result page as `id`. A tap while a
+ * scan is open is ignored; a cancelled or failed scan opens nothing.
+ */
+export function useScanToVerify(): () => Promise<void> {
+  const scan = usePageScan()
+  const intent = useIntent(async () => {
+    const result = await scan()
+    if (!result.ok) return false
+    void navigateTo(SCAN_RESULT_ROUTE, { id: result.value })
+    return true
+  })
+  return async () => void (await intent.run())
 }

@@ -4,22 +4,12 @@ import { navigateBack } from '@/shell/navigation'
 import { openPage, type Harness } from '../../support/harness'
 import { el, sent, tap, text, toastTexts } from '../../support/page'
 import type { FakeDevice } from '../../support/fakePlatform'
+import { ORDER_INFO as INFO, verificationOrder } from '../orderList/orderFixtures'
 
-const INFO = '/api/v3tesk/Hexiao/get_order_info'
 const VERIFY = '/api/v3tesk/Hexiao/hexiaola'
 const TAB = 'pages/personal/personal'
 
-const order = (over: Record<string, unknown> = {}) => ({
-  status: 1,
-  type: '大转盘活动',
-  order_type: 1,
-  order_num: 'ZP202405100001',
-  order_id: 880031,
-  user: { nickname: '演示顾客', mobile: '13900000001' },
-  createtime: '2024-05-10 10:46',
-  reward: { name: '二等奖', reward_name: '拿铁一杯' },
-  ...over,
-})
+const order = verificationOrder
 
 // The scanning tab stands in as a blank page.
 const Blank = defineComponent({ render: () => draw('div', { class: 'blank-page' }) })

@@ -18,3 +18,20 @@ export function orderRow(over: Record<string, unknown> = {}): Record<string, unk
 }
 
 export const rows = (count: number, from = 1) => Array.from({ length: count }, (_, i) => orderRow({ id: from + i, title: `订单${from + i}` }))
+
+/** An order as the merchant's pages receive it ("/api/v3tesk/Hexiao/get_order_info"). */
+export const ORDER_INFO = '/api/v3tesk/Hexiao/get_order_info'
+
+export function verificationOrder(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    status: 1,
+    type: '大转盘活动',
+    order_type: 1,
+    order_num: 'ZP202405100001',
+    order_id: 880031,
+    user: { nickname: '演示顾客', mobile: '13900000001' },
+    createtime: '2024-05-10 10:46',
+    reward: { name: '二等奖', reward_name: '拿铁一杯' },
+    ...over,
+  }
+}
