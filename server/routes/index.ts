@@ -6,6 +6,7 @@ import type { Area } from '../contract'
 import account from './account'
 import activity from './activity'
 import chat from './chat'
+import funds from './funds'
 import home from './home'
 import map from './map'
 import orders from './orders'
@@ -15,4 +16,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, personal, activity, orders, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, personal, activity, orders, funds, share, upload, map, pages]
