@@ -152,3 +152,16 @@ export function watchVerificationPage(page: Page, stand: Stand) {
 export function topPage(page: Page, route: string) {
   return page.locator(`section.shell-page[data-route="${route}"]`)
 }
+
+export interface NavEntry {
+  op: string
+  route: string
+  query: Record<string, string>
+  opened: boolean
+}
+
+/** The last push the app asked for, to a page not built yet included (browser-test builds only). */
+export async function lastPush(page: Page): Promise<NavEntry | undefined> {
+  const log = await page.evaluate(() => (window as unknown as { __tolvaneNavLog: () => NavEntry[] }).__tolvaneNavLog())
+  return log.filter((entry) => entry.op === 'navigateTo').at(-1)
+}

@@ -202,7 +202,7 @@ describe('account: recharge', () => {
     const h = await open((d) => d.server.reply(RECHARGE, { code: 0, msg: '请输入正确的充值金额' }))
     await tap(h, h.page().querySelector('.backtabbar__right'))
     expect(dialogOpen()).toBe(true)
-    expect([...document.body.querySelectorAll('.capital__pay-text')].map((e) => e.textContent)).toEqual(['支付宝支付', '微信支付'])
+    expect([...document.body.querySelectorAll('[data-test="recharge"] .choice-row__text')].map((e) => e.textContent)).toEqual(['支付宝支付', '微信支付'])
     expect(bodyEl('pay-1')!.querySelector('[data-chosen="true"]')).not.toBeNull()
     expect(bodyEl('recharge')!.textContent).toContain('¥')
     await confirm(h)

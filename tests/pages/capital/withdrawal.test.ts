@@ -44,7 +44,7 @@ describe('withdrawal: the page', () => {
     expect(text(h, 'balance')).toBe('¥10')
     expect(h.page().textContent).toContain('账户余额')
     expect(el(h, 'notes')!.querySelector('strong')?.textContent).toBe('1')
-    expect(all(h, 'payout-text').map((e) => e.textContent)).toEqual(['支付宝收款码', '微信收款码', '其他收款码'])
+    expect([...h.page().querySelectorAll('.choice-row__text')].map((e) => e.textContent)).toEqual(['支付宝收款码', '微信收款码', '其他收款码'])
     expect(all(h, 'payout-1')[0].classList.contains('is-chosen')).toBe(true)
     await tap(h, 'payout-3')
     expect(el(h, 'payout-3')!.classList.contains('is-chosen')).toBe(true)
