@@ -5,6 +5,7 @@
 import { seedDb, type Db, type User } from './db'
 import type { Area } from './contract'
 import { ChatHub } from './socket'
+import { payloads } from './hostile'
 
 export interface StandInOptions {
   /** Start in the hostile mode (HOSTILE=1). */
@@ -159,13 +160,26 @@ export class StandIn {
     this.payments.set(order, onPaid)
   }
 
-  /** The demo payment notice: marks the order paid once; false when no payment waits for it. */
+  /**
+   * The demo payment notice: marks the order paid once; false when no payment
+   * waits for it. In the hostile mode the reply that carried the order text
+   * had a payload appended to it, so the text with one of those payloads
+   * names the same order.
+   */
   payDemoOrder(order: string): boolean {
-    const onPaid = this.payments.get(order)
-    if (!onPaid) return false
-    this.payments.delete(order)
+    const key = this.payments.has(order) ? order : this.hostile.on ? this.hostileOrderKey(order) : undefined
+    const onPaid = key === undefined ? undefined : this.payments.get(key)
+    if (key === undefined || !onPaid) return false
+    this.payments.delete(key)
     onPaid()
     return true
+  }
+
+  private hostileOrderKey(order: string): string | undefined {
+    for (const payload of payloads.text) {
+      if (order.endsWith(payload.text) && this.payments.has(order.slice(0, -payload.text.length))) return order.slice(0, -payload.text.length)
+    }
+    return undefined
   }
 
   storeUpload(name: string, upload: StoredUpload): void {

@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { createApp } from './app'
 import { encodeForm } from './testHelpers'
+import { payloads } from './hostile'
 
 function notice(app: ReturnType<typeof createApp>['app'], order: string, origin = 'http://127.0.0.1:5173') {
   return app.request('/__demo/paid', {
@@ -33,5 +34,18 @@ describe('demo payment notice', () => {
     standIn.expectPayment('o1', () => undefined)
     standIn.reset()
     expect((await notice(app, 'o1')).status).toBe(404)
+  })
+
+  it('in the hostile mode also takes the order text with the payload its reply carried, and nothing else', async () => {
+    const { app, standIn } = createApp({ log: () => undefined })
+    standIn.reset({ hostile: true })
+    const paid: string[] = []
+    standIn.expectPayment('demo-order:1', () => paid.push('1'))
+    expect((await notice(app, 'demo-order:1<b>x</b>')).status).toBe(404)
+    expect((await notice(app, 'demo-order:1' + payloads.text[1].text)).status).toBe(200)
+    expect(paid).toEqual(['1'])
+    standIn.reset({ hostile: false })
+    standIn.expectPayment('demo-order:2', () => paid.push('2'))
+    expect((await notice(app, 'demo-order:2' + payloads.text[1].text)).status).toBe(404)
   })
 })

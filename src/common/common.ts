@@ -95,8 +95,13 @@ export async function requestShown<T = any>(path: string, data?: Fields): Promis
   const reply = await settle(requests<T>(path, data))
   if (!reply) return null
   if (isOk(reply)) return reply
-  msg(replyMsg(reply))
+  showRefusal(reply)
   return null
+}
+
+/** Shows a reply's `msg` unless its code is 1. */
+export function showRefusal(reply: ApiReply): void {
+  if (!isOk(reply)) msg(replyMsg(reply))
 }
 
 /** Opens the image picker; 0 counts as 1. */

@@ -38,9 +38,23 @@ export interface Harness {
 }
 
 const pageFiles = import.meta.glob('/src/pages/**/*.vue')
+const pageLoads = new Set<Promise<unknown>>()
+
+/** A page loader whose import the flush waits for. */
+function tracked(load: () => Promise<unknown>): () => Promise<unknown> {
+  return () => {
+    const loading = load()
+    pageLoads.add(loading)
+    void loading.finally(() => pageLoads.delete(loading)).catch(() => {})
+    return loading
+  }
+}
 
 /** Lets async page work, replies and the first-draw callbacks run. */
 export async function settleAll(rounds = 4): Promise<void> {
+  // A page's first load is a module import whose time depends on the machine:
+  // wait for every load in flight, so a navigation is never half done.
+  while (pageLoads.size) await Promise.allSettled([...pageLoads])
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await new Promise<void>((resolve) => queueMicrotask(resolve))
@@ -114,7 +128,7 @@ export async function mountShell(
   const { device, toasts, modals, sheets } = await prepareDevice(prepare)
   const loaders: Record<string, () => Promise<unknown>> = { ...pageFiles }
   for (const [route, component] of Object.entries(overrides)) loaders[`/src/${route}.vue`] = async () => ({ default: component })
-  setPageLoaders(loaders as never)
+  setPageLoaders(Object.fromEntries(Object.entries(loaders).map(([path, load]) => [path, tracked(load)])) as never)
   const pinia = createPinia()
   setActivePinia(pinia)
   const wrapper = mount(Shell, {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as draw } from 'vue'
 import { navigateBack } from '@/shell/navigation'
 import ScrollArea from '@/shell/ScrollArea.vue'
@@ -172,8 +172,10 @@ describe('order list: taps', () => {
   it('a verified row opens its detail with number 2 from anywhere', async () => {
     const h = await openList((d) => d.server.reply(LIST, { code: 1, data: [orderRow({ id: 5, type: 1 })] }))
     await tap(h, 'tab-2')
+    await vi.waitFor(() => expect(sent(h, LIST).map((f) => f.status)).toContain('2'))
+    await h.flush()
     await tap(h, all(h, 'order-row')[0].querySelector('.order-row__info'))
-    expect(pushes(h).map((n) => [n.route, n.query])).toEqual([['pages/orderList/zhuanDetail', { id: '5', number: '2' }]])
+    await vi.waitFor(() => expect(pushes(h).map((n) => [n.route, n.query])).toEqual([['pages/orderList/zhuanDetail', { id: '5', number: '2' }]]))
   })
 
   it('a row of another type opens nothing', async () => {
