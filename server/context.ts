@@ -175,8 +175,11 @@ export class StandIn {
     return true
   }
 
+  /** A waiting order that hostile mode spoiled on its way out: the order, then the everywhere payload and one text payload. */
   private hostileOrderKey(order: string): string | undefined {
     for (const payload of payloads.text) {
+      const tail = payloads.everywhere.text + payload.text
+      if (order.endsWith(tail) && this.payments.has(order.slice(0, -tail.length))) return order.slice(0, -tail.length)
       if (order.endsWith(payload.text) && this.payments.has(order.slice(0, -payload.text.length))) return order.slice(0, -payload.text.length)
     }
     return undefined
