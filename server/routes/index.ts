@@ -6,6 +6,7 @@ import type { Area } from '../contract'
 import account from './account'
 import activity from './activity'
 import chat from './chat'
+import coupon from './coupon'
 import home from './home'
 import map from './map'
 import pages from './pages'
@@ -14,4 +15,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, personal, activity, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, personal, activity, coupon, share, upload, map, pages]
