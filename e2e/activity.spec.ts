@@ -1,34 +1,17 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, lastPush, navLog, openRoute, topPage, type NavRecord } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, lastPush, navLog, topPage, type NavRecord } from './fixtures'
+import { openShown as open, scrollToEnd } from './roads'
 
 const TAB = 'pages/personal/personal'
 const CENTER = 'pages/activity/activity'
 const LIST = 'pages/activity/Huod_gl'
 const LIST_PATH = '/api/v3/active/activeList'
 
-/** Opens a page by its route, as no page of the app links to it (or to reach it directly). */
-async function open(page: Page, route: string, query?: Record<string, string>) {
-  await openRoute(page, route, query)
-  const opened = topPage(page, route)
-  await expect(opened).toBeVisible()
-  return opened
-}
-
-/** Goes back from a page that opened (a page built meanwhile), by its title bar. */
+/** Goes back from a page that opened (a page built meanwhile), by its title bar: the shell's or the page's own. */
 async function backIfOpened(page: Page, entry: NavRecord) {
   if (!entry.opened) return
-  await topPage(page, entry.route).locator('.shell-titlebar__back').click()
+  await topPage(page, entry.route).locator('.shell-titlebar__back, .backtabbar__back').first().click()
   await expect(topPage(page, entry.route)).toHaveCount(0)
-}
-
-/** A scroll to the end that passes through the rows above it, as a finger does. */
-async function scrollToEnd(area: Locator) {
-  await area.evaluate((el) => {
-    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
 }
 
 async function merchantTab(page: Page, signIn: (as: 'merchant') => Promise<unknown>, openApp: () => Promise<Page>) {
@@ -75,7 +58,7 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
 
   const area = list.locator('.scroll-area')
   await scrollToEnd(area)
-  await expect(rows).toHaveCount(13)
+  await expect(rows).toHaveCount(14)
   await scrollToEnd(area)
   await expect.poll(async () => (await stand.requests(LIST_PATH)).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
   await scrollToEnd(area)
@@ -84,14 +67,15 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
 
   if (!hostile) {
     const states = async (state: string) => list.locator(`[data-test="state"][data-state="${state}"]`).count()
-    expect([await states('review'), await states('running'), await states('ended')]).toEqual([5, 7, 1])
-    await expect(rows.first().locator('[data-test="label"]')).toHaveText('砸金蛋活动')
+    expect([await states('review'), await states('running'), await states('ended')]).toEqual([5, 8, 1])
+    await expect(rows.first().locator('[data-test="label"]')).toHaveText('优惠券活动')
   }
 
-  // The first row of each kind, newest first: the promotions under review come before the approved ones.
+  // The first row of each kind, newest first: the promotions under review come before the approved ones,
+  // but for the newest coupon, a running discount.
   const dashboards: Array<[number, string, Record<string, string>]> = [
     [1, 'pages/activity/ZpDet', { id: '60118', aid: '50018', isshow: '1' }],
-    [2, 'pages/activity/couponDet', { id: '70219', aid: '50019', isshow: '1' }],
+    [2, 'pages/activity/couponDet', { id: '70224', aid: '50024', isshow: '2' }],
     [3, 'pages/activity/PTDet', { id: '70320', aid: '50020', isshow: '1' }],
     [4, 'pages/Clearance/Clear_det', { id: '50004' }],
     [5, 'pages/recommend/Rdetail', { id: '60521', aid: '50021', isshow: '1' }],
@@ -107,7 +91,13 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
     // The review state is a number the hostile mode may mangle; the ids stay whole.
     if (hostile) expect(entry.query.id).toBe(query.id)
     else expect(entry.query).toEqual(query)
-    await backIfOpened(page, entry)
+    if (entry.opened) {
+      // Back on the list, page 1 again: page down to the rows of the kinds still to come.
+      await backIfOpened(page, entry)
+      await expect(rows).toHaveCount(9)
+      await scrollToEnd(area)
+      await expect(rows).toHaveCount(14)
+    }
   }
 
   // Back on the list from another page: page 1 again, without the rows of page 2.

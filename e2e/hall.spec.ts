@@ -86,7 +86,7 @@ test('商圈: "最新" at first, then "关注", paging to "暂无更多", a like
   await expect(cards).toHaveCount(20)
   await scrollBack(area)
   await scrollToEnd(area)
-  await expect(cards).toHaveCount(25)
+  await expect(cards).toHaveCount(26)
   // the short page still leads to one more request; its empty reply ends the paging
   await scrollBack(area)
   await scrollToEnd(area)
@@ -116,7 +116,7 @@ test('商圈: "最新" at first, then "关注", paging to "暂无更多", a like
   // a card opens its customer page by the hall's keys: the newest one is a referral reward
   await cards.first().locator('[data-test="card-text"]').click()
   await expect.poll(() => missing).toContain('pages/recommend/invite')
-  expect(await lastPush(page)).toMatchObject({ op: 'navigateTo', route: 'pages/recommend/invite', query: { id: '60530', type: '2' }, opened: false })
+  expect(await lastPush(page)).toMatchObject({ op: 'navigateTo', route: 'pages/recommend/invite', query: { id: '60531', type: '2' }, opened: false })
   await expect(hall).toBeVisible()
 })
 
@@ -129,7 +129,7 @@ test('shop page → "更多活动": the shop\'s promotions, a group-buying share
   await expect(acts).toBeVisible()
   await expect(acts.locator('.shell-titlebar__title')).toHaveText('活动列表')
   const cards = acts.locator('[data-test="hall-card"]')
-  await expect(cards).toHaveCount(9)
+  await expect(cards).toHaveCount(10)
   expect((await stand.requests('/api/v3/active_hall/getShopActList'))[0]!.fields).toMatchObject({ shop_id: '301', page: '1', limit: '10' })
   await expect(cards.locator('[data-test="card-badge"]')).toHaveCount(0)
   if (!hostile) await expect(cards.first().locator('[data-test="card-text"]')).toContainText('到店出示即可参与')
@@ -152,7 +152,7 @@ test('shop page → "更多活动": the shop\'s promotions, a group-buying share
   }
   await expect(group.locator('[data-test="card-share"]')).toHaveText(shares ?? '')
 
-  // nine promotions: page 2 is asked and comes back empty; the next end shows "暂无更多"
+  // ten promotions: page 2 is asked and comes back empty; the next end shows "暂无更多"
   const area = acts.locator('.acts__scroll')
   await scrollToEnd(area)
   await expect.poll(async () => (await stand.requests('/api/v3/active_hall/getShopActList')).map((r) => r.fields.page)).toEqual(['1', '2'])

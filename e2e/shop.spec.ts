@@ -18,13 +18,16 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   await expect(shopTab(shop, 3)).toHaveClass(/is-active/)
   const promos = shop.locator('[data-test="promo"]')
   if (!hostile) {
-    await expect(promos).toHaveCount(8)
+    await expect(promos).toHaveCount(9)
     await expect(promos.nth(7)).toContainText('已结束')
   }
   await promos.first().click()
   await expect.poll(() => missing).toContain('pages/turntable/turntable')
   await promos.nth(7).click()
-  await expect.poll(() => missing).toContain('pages/activity/faCon')
+  const coupon = topPage(page, 'pages/activity/faCon')
+  await expect(coupon.locator('[data-test="closed"]')).toHaveText('不可领取')
+  expect((await stand.requests('/api/v3/coupon/activeInfo')).at(-1)?.fields.apply_id).toBe('70208')
+  await coupon.locator('.shell-titlebar__back').click()
   await expect(shop).toBeVisible()
 
   // reviews: the tab loads all, a chip loads its kind

@@ -17,7 +17,7 @@ const feed = (type: string, page: string, token = '', path = '/api/v3/Active_Hal
 describe('activity hall', () => {
   it('pages the approved promotions newest first, past 20 records, with every kind and two without a page', async () => {
     const pages = [await feed('1', '1'), await feed('1', '2'), await feed('1', '3'), await feed('1', '4')]
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 6, 0])
     const all = pages.flat()
     expect(all.map((r) => r.id)).toEqual([...all.map((r) => r.id)].sort((a, b) => b - a))
     expect(new Set(all.map((r) => r.type))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
@@ -52,7 +52,7 @@ describe('activity hall', () => {
     expect(list.map((r: any) => r.type).sort()).toEqual([1, 9])
     const profile = (await data('/api/index/getShopInfo', { id: '303', token: '' })).data
     expect(profile.act_arr.map((a: any) => a.type)).toEqual([1])
-    expect((await data('/api/v3/active_hall/getShopActList', { shop_id: '301', page: '1', limit: '10', token: '' })).data).toHaveLength(9)
+    expect((await data('/api/v3/active_hall/getShopActList', { shop_id: '301', page: '1', limit: '10', token: '' })).data).toHaveLength(10)
   })
 })
 

@@ -2,7 +2,7 @@ import { describe, expect, it, vi, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settleAll } from '../support/harness'
 import { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, usePage } from '@/shell'
-import { navigateTo, navigateBack, reLaunch, switchTab, handleBackButton } from '@/shell/navigation'
+import { navigateTo, navigateBack, reLaunch, switchTab, handleBackButton, setPageLoaders } from '@/shell/navigation'
 import { $on, $off, $emit } from '@/shell'
 import { resolveRoute } from '@/shell/routes'
 
@@ -118,6 +118,8 @@ describe('navigation and page lifecycle', () => {
 
   it('a missing page file or a wrong kind of route fails to open', async () => {
     const h = await start()
+    // Only the probe pages exist here, whichever pages the app has built.
+    setPageLoaders(Object.fromEntries(Object.entries(pages).map(([route, page]) => [`/src/${route}.vue`, async () => ({ default: page })])))
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(await navigateTo('/pages/activity/couponDet', { id: 1 })).toBe(false)
     expect(await navigateTo('/pages/message/message')).toBe(false)

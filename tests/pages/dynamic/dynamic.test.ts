@@ -4,6 +4,7 @@ import { ok } from '@/platform'
 import ScrollArea from '@/shell/ScrollArea.vue'
 import { appCameToFront, appWentToBack } from '@/shell/navigation'
 import shopPic from '@/static/image/hall/shop.svg?url'
+import { navigateBack } from '@/shell'
 import { openPage, settleAll, type Harness } from '../../support/harness'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 import { all, el, pushes, sent, tap, text, toastTexts } from '../../support/page'
@@ -183,7 +184,15 @@ describe('activity hall: a card', () => {
     [7, 'pages/Zajindan/Zajindan_det', { id: '40001' }],
   ])('kind %s: header, text and picture open %s with the hall keys; the bar opens nothing', async (kind, route, query) => {
     const h = await openHall((d) => d.server.reply(LIST, { code: 1, data: [hallRecord(1, kind)] }))
-    for (const part of ['card-head', 'card-text', 'card-picture']) await tap(h, inCard(h, 0, part))
+    const depth = h.stack().length
+    for (const part of ['card-head', 'card-text', 'card-picture']) {
+      await tap(h, inCard(h, 0, part))
+      // a customer page that exists covers the hall: back to it for the next tap
+      if (h.stack().length > depth) {
+        await navigateBack()
+        await h.flush()
+      }
+    }
     expect(pushes(h).map((p) => [p.route, p.query])).toEqual(Array(3).fill([route, query]))
     await tap(h, inCard(h, 0, 'card-read'))
     expect(pushes(h)).toHaveLength(3)

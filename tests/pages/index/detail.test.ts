@@ -5,8 +5,9 @@ import couponPic from '@/static/image/shop/promo-coupon.svg?url'
 import clearancePic from '@/static/image/shop/promo-clearance.svg?url'
 import eggPic from '@/static/image/shop/promo-egg.svg?url'
 import defaultAvatar from '@/static/image/shop/avatar.svg?url'
+import { ActivityPageRoute } from '@/common/promotions'
 import { openPage, type Harness } from '../../support/harness'
-import { all, el, fieldsOf, tap, textOf } from '../../support/page'
+import { all, blankPages, el, fieldsOf, tap, textOf } from '../../support/page'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 
 const ROUTE = 'pages/index/detail'
@@ -86,6 +87,8 @@ interface Setup {
 
 async function open(setup: Setup = {}, query: Record<string, unknown> = { id: 7 }): Promise<Harness> {
   return openPage(ROUTE, query, {
+    // The promotions' customer pages stand empty: a test sees the navigation, not their loading.
+    pages: blankPages(Object.values(ActivityPageRoute)),
     prepare(device) {
       if (setup.uid !== undefined) device.platform.storage.set('uid', setup.uid)
       device.server
