@@ -1,21 +1,11 @@
 import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, mapAppMissing, missingPages, topPage } from './fixtures'
 
 const SHOP = 'pages/index/detail'
 const GOODS = 'pages/index/goodDetail'
 
 // The demo device stands where the demo shops are; the nearest is the demo merchant's shop 301.
 test.use({ geolocation: { latitude: 22.938, longitude: 113.384 }, permissions: ['geolocation'] })
-
-/** The shell logs a route whose page is not built yet; collect those lines. */
-function missingPages(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (message) => {
-    const found = /page not found: (\S+)/.exec(message.text())
-    if (found) lines.push(found[1]!)
-  })
-  return lines
-}
 
 async function openNearestShop(page: Page) {
   const card = page.locator('.shop-card').first()
@@ -58,13 +48,7 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   // shop data: the browser has no map app, so the hand-off ends in the alert
   await shopTab(shop, 1).click()
   await shop.locator('[data-test="navigate"]').click()
-  const sheet = page.locator('.van-action-sheet:visible')
-  await expect(sheet).toContainText('选择地图应用')
-  await sheet.getByText('高德地图').click()
-  const alert = page.locator('.van-dialog:visible')
-  await expect(alert).toContainText('本机未安装指定的地图应用')
-  await alert.locator('.van-dialog__confirm').click()
-  await expect(alert).toHaveCount(0)
+  await mapAppMissing(page)
 
   // showcase: a goods item, then "问问" hands the card to the chat
   await shopTab(shop, 4).click()
@@ -79,12 +63,13 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   const goodsId = (await stand.requests('/api/v3/window/goodsInfo'))[0]!.fields.id
   await expect(goods.locator('[data-test="title"]')).not.toHaveText('')
   await goods.locator('[data-test="chat"]').click()
-  await expect.poll(() => missing).toContain('pages/message/chat')
+  await expect(topPage(page, 'pages/message/chat')).toBeVisible()
+  // the chat sends the card at once and takes it out of storage
   await expect
-    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.chumsg'))) || 'null')?.good_id)
-    .toBe(Number(goodsId))
+    .poll(async () => (await stand.requests('/api/Chat/friend_chat')).map((r) => JSON.parse(JSON.parse(r.fields.message).msg.content.text).good_id))
+    .toEqual([Number(goodsId)])
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.chumsg'))).toBeNull()
   await expect.poll(async () => (await stand.requests('/api/v3/window/ziAdd')).map((r) => r.fields.goods_id)).toEqual([goodsId])
-  await expect(goods).toBeVisible()
 })
 
 test('follow and unfollow change the header\'s count on the stand-in', async ({ page, stand, signIn, openApp, hostile }) => {

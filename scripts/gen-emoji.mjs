@@ -5,7 +5,9 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { deflateSync } from 'node:zlib'
 import { fileURLToPath } from 'node:url'
 
-const SIZE = 48
+// drawn on a 48-unit grid, written at SIZE pixels
+const SIZE = 32
+const K = SIZE / 48
 const OUT = fileURLToPath(new URL('../src/static/img/emoji/', import.meta.url))
 
 // palette: 0 transparent, 1 face, 2 ink, 3 white, 4 pink, 5 accent
@@ -29,11 +31,13 @@ function canvas() {
 }
 
 function disc(px, cx, cy, r, color) {
+  ;[cx, cy, r] = [cx * K, cy * K, r * K]
   for (let y = 0; y < SIZE; y++)
     for (let x = 0; x < SIZE; x++) if ((x + 0.5 - cx) ** 2 + (y + 0.5 - cy) ** 2 <= r * r) px[y * SIZE + x] = color
 }
 
 function ring(px, cx, cy, r, width, color, from = 0, to = Math.PI * 2) {
+  ;[cx, cy, r, width] = [cx * K, cy * K, r * K, Math.max(1.2, width * K)]
   for (let y = 0; y < SIZE; y++)
     for (let x = 0; x < SIZE; x++) {
       const dx = x + 0.5 - cx
@@ -46,12 +50,13 @@ function ring(px, cx, cy, r, width, color, from = 0, to = Math.PI * 2) {
 }
 
 function rect(px, x0, y0, w, h, color) {
+  ;[x0, y0, w, h] = [Math.round(x0 * K), Math.round(y0 * K), Math.max(1, Math.round(w * K)), Math.max(1, Math.round(h * K))]
   for (let y = y0; y < y0 + h; y++) for (let x = x0; x < x0 + w; x++) if (x >= 0 && y >= 0 && x < SIZE && y < SIZE) px[y * SIZE + x] = color
 }
 
 function line(px, x0, y0, x1, y1, width, color) {
   const steps = Math.ceil(Math.hypot(x1 - x0, y1 - y0) * 2)
-  for (let i = 0; i <= steps; i++) disc(px, x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, width / 2, color)
+  for (let i = 0; i <= steps; i++) disc(px, x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, Math.max(width / 2, 0.8 / K), color)
 }
 
 function eyes(px, style) {

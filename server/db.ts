@@ -8,6 +8,7 @@ import { activityTags, agreementHtml, banners, complaintReasons, industries, lev
 import { categories, goods, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
 import { dynamics, promotions, type PromotionFixture } from './fixtures/promotions'
 import { placeAt, shopFixtures, CITY } from './fixtures/shops'
+import { addresses, collectionCodes, type AddressFixture, type CollectionCodeFixture } from './fixtures/chat'
 import { clone } from './util'
 
 export interface User {
@@ -100,6 +101,12 @@ export interface Db {
   chats: ChatRecord[]
   /** "receiverId:senderId": the receiver muted the sender (pushed frames carry is_rao 1). */
   mutes: Set<string>
+  /** "receiverId:senderId": the receiver blocked the sender (sends are refused). */
+  blocks: Set<string>
+  /** a merchant's collection codes, one per kind */
+  collectionCodes: CollectionCodeFixture[]
+  /** the users' delivery addresses */
+  addresses: AddressFixture[]
   /** user id → whether the app is in front (isOnShow) */
   inFront: Map<number, boolean>
 }
@@ -211,6 +218,9 @@ export function seedDb(): Db {
     complaints: [],
     chats: [],
     mutes: new Set(),
+    blocks: new Set(),
+    collectionCodes: clone(collectionCodes),
+    addresses: clone(addresses),
     inFront: new Map(),
   }
 }

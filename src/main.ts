@@ -11,9 +11,10 @@ async function main() {
   installPlatform(createWebPlatform())
   // Storage keeps a synchronous interface: its copy is loaded before the first page mounts.
   await loadStorage()
-  // Browser-test builds only: lets the tests open the component gallery, which no page links to.
+  // Browser-test builds only: lets the tests open a page no other page links to yet (with an optional query).
   if (import.meta.env.VITE_E2E === '1') {
-    ;(window as unknown as { __tolvaneOpen?: (route: string) => unknown }).__tolvaneOpen = (route: string) => navigateTo('/' + route)
+    ;(window as unknown as { __tolvaneOpen?: (route: string, query?: Record<string, unknown>) => unknown }).__tolvaneOpen = (route, query) =>
+      navigateTo('/' + route, query)
   }
   await startApp('#app', { socket: $Socket, upkeep: chatUpkeep, installStore }, import.meta.glob('./pages/**/*.vue'))
 }

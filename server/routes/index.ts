@@ -4,6 +4,7 @@
  */
 import type { Area } from '../contract'
 import account from './account'
+import addresses from './addresses'
 import chat from './chat'
 import home from './home'
 import map from './map'
@@ -13,4 +14,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, personal, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, personal, addresses, share, upload, map, pages]

@@ -425,7 +425,7 @@ describe('collection codes and delivery addresses', () => {
 
     h.server.reply(P.code, { code: 1, data: { image: '' } })
     await tap(h, 'tool-code')
-    const kinds = Array.from(document.body.querySelectorAll<HTMLElement>('[data-test="code-row"]'))
+    const kinds = Array.from(document.body.querySelectorAll<HTMLElement>('[data-test="codes-row"]'))
     await tap(h, kinds[2])
     expect(sent(h, P.code).at(-1)).toEqual({ type: '3' })
     await tap(h, dialog('codes-confirm'))
@@ -443,7 +443,7 @@ describe('collection codes and delivery addresses', () => {
     await tap(h, 'plus')
     await tap(h, 'tool-address')
     expect(sent(h, P.address)).toEqual([{}])
-    const choices = () => Array.from(document.body.querySelectorAll<HTMLElement>('[data-test="address-row"]'))
+    const choices = () => Array.from(document.body.querySelectorAll<HTMLElement>('[data-test="addresses-row"]'))
     expect(choices().map((r) => r.querySelector('img')!.dataset.chosen)).toEqual(['true', 'false'])
     expect(text(h, choices()[1])).toContain('广东省,深圳市,南山区 科技园2栋')
     await tap(h, choices()[1])

@@ -4,6 +4,8 @@
  * service.
  */
 import { defineComponent, h } from 'vue'
+// compiled while the test file loads, so the first test does not pay for it
+import '@/pages/message/chat.vue'
 import { initWebStocket, setSocketobj } from '@/common/chat/useSocket'
 import { chatRecords } from '@/common/chat/chatRecords'
 import type { ChatFrame, ConversationEntry } from '@/common/chat/records'

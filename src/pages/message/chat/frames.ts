@@ -8,6 +8,7 @@ import { asList, asNumber, asRecord, asText, same } from '@/common/reply'
 import { picUrl, baseUrl } from '@/common/common'
 import { activityType } from '@/common/promotions'
 import { replaceEmoji, type EmojiPart } from '@/common/chat/emoji'
+import defaultAvatar from '@/static/image/personal/avatar.svg?url'
 import { clockText, type ChatContent, type ChatFrame, type ChatPromotionRef, type ChatShopAddress, type UserId } from '@/common/chat/records'
 
 export interface Identity {
@@ -142,9 +143,9 @@ export interface RowView {
   promotion: { hdtype: unknown; hdid: unknown } | null
 }
 
-/** An avatar: a whole http(s) address as it is, a path on the API server. */
+/** An avatar: a whole http(s) address as it is, a path on the API server; none draws the default. */
 export function avatarUrl(path: unknown): string {
-  return picUrl(path, baseUrl)
+  return picUrl(path, baseUrl) || defaultAvatar
 }
 
 /** How a frame is drawn. Own rows are told apart by `from_id`, never by the sender-declared user. */
