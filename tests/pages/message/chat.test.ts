@@ -4,6 +4,7 @@ import { fail, ok } from '@/platform'
 import { chatRecords } from '@/common/chat/chatRecords'
 import { incomeMsg, setSocketobj } from '@/common/chat/useSocket'
 import { useChatStore } from '@/store'
+import type { ChatFrame } from '@/common/chat/records'
 import type { Harness } from '../../support/harness'
 import { el, fieldsOf, pushes, sent, tap, text, toastTexts, type } from '../../support/page'
 import {
@@ -303,6 +304,17 @@ describe('history, incoming frames and unread counts', () => {
     ])
     expect(history()).toHaveLength(5)
     expect(history()[2].msg.id).toBe(3)
+  })
+
+  it('a stored history with junk in it shows its messages and leaves the junk out', async () => {
+    const junk = [null, 'x', peerFrame({ id: 1, text: 'a' }), { type: 'user', msg: 'broken' }, ownFrame({ id: 3, text: 'b' })] as unknown as ChatFrame[]
+    const h = await openChat({ history: junk })
+    expect(rows(h).map((r) => [r.id, r.dataset.side])).toEqual([
+      ['msg0', 'peer'],
+      ['msg', 'peer'],
+      ['msg2', 'own'],
+    ])
+    expect(text(h, rows(h)[2])).toBe('b')
   })
 
   it('unread: badge 5 with 3 unread shows 2 on entering; two frames while open add 2, leaving takes them off; a third user counts elsewhere', async () => {

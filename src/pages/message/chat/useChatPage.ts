@@ -109,9 +109,12 @@ export function useChatPage() {
   }
 
   function getMsgList(): void {
-    const history = chatRecords.readHistory(ownerId(), peerId.value) as ShownFrame[]
+    // an entry that is no record is no message: it is left out
+    const history = (chatRecords.readHistory(ownerId(), peerId.value) as unknown[]).filter(
+      (frame): frame is ShownFrame => !!frame && typeof frame === 'object' && !Array.isArray(frame),
+    )
     history.forEach((frame, index) => {
-      if (frame && typeof frame === 'object' && frame.msg && typeof frame.msg === 'object') frame.msg.id = index
+      if (frame.msg && typeof frame.msg === 'object') frame.msg.id = index
       withDisplayForm(frame)
     })
     setList(history)
@@ -123,7 +126,7 @@ export function useChatPage() {
   }
 
   /** A frame the socket service filed: shown when it comes from this chat's peer. */
-  function onIncome(frame: unknown): void {
+  function screenMsg(frame: unknown): void {
     const received = asRecord(frame)
     if (!same(received.from_id, store.chatuid) || !isShownIncoming(received)) return
     if (addToList(shownCopy(received as ChatFrame, nextDisplayId(frames())))) scrollToLast()
@@ -273,7 +276,7 @@ export function useChatPage() {
     if (hasPeer() && ours !== null && toRaw(store.nowList) !== ours) getMsgList()
     else void nextTick(() => list.value?.scrollToEnd())
     compose.sendGoodsCard()
-    $on(incomeMsg, onIncome)
+    $on(incomeMsg, screenMsg)
     void getChatInfo()
     void getshopinfo()
     void getIsshopper()
@@ -289,7 +292,7 @@ export function useChatPage() {
     setuserMsgList()
     store.chatuid = 0
     store.setNowListFun([])
-    $off(incomeMsg, onIncome)
+    $off(incomeMsg, screenMsg)
   })
 
   return {

@@ -60,11 +60,11 @@ function isEmptyValue(value: unknown): boolean {
 
 /** The goods card waiting in `chumsg` as the JSON text a good frame carries; null when it holds no card. */
 function goodsCardText(stored: unknown): string | null {
-  if (stored && typeof stored === 'object' && !Array.isArray(stored)) return JSON.stringify(stored)
+  const isCard = (value: unknown) => !!value && typeof value === 'object' && !Array.isArray(value) && Object.keys(value).length > 0
+  if (isCard(stored)) return JSON.stringify(stored)
   if (typeof stored !== 'string') return null
   try {
-    const parsed = JSON.parse(stored)
-    return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? stored : null
+    return isCard(JSON.parse(stored)) ? stored : null
   } catch {
     return null
   }
