@@ -112,6 +112,22 @@ describe('opening the chat', () => {
     expect(text(h, 'title')).toBe('老街面馆')
   })
 
+  it('only the latest show\'s peer info counts: a late refusal of an earlier show closes nothing', async () => {
+    let calls = 0
+    const h = await openChat({
+      prepare(d) {
+        d.server.reply(P.info, () => (++calls === 2 ? { code: 0, msg: 'stale' } : { code: 1, data: { username: `名${calls}`, status: 2, shop_id: 31 } }))
+      },
+    })
+    h.server.hold(P.info)
+    await showAgain(h)
+    await showAgain(h)
+    h.server.release(P.info)
+    await h.flush()
+    expect(h.stack().at(-1)).toBe('pages/message/chat')
+    expect(text(h, 'title')).toBe('名3')
+  })
+
   it('refused peer info closes the page at once and runs the leaving step', async () => {
     const h = await openChat({ replies: { info: { code: 0, msg: '用户不存在' } } })
     expect(h.stack()).toEqual(['pages/message/quanDetail'])
