@@ -62,12 +62,17 @@ export class Stand {
 interface Fixtures {
   hostile: boolean
   stand: Stand
+  /** Page errors, native dialogs and hostile payloads that ran, of every page a test uses. */
+  watched: { errors: string[]; pages: Page[]; watch: (page: Page) => Promise<void> }
   /** Checks after every test: no contract violation, no page error, no hostile payload ran. */
   guard: void
-  /** Writes the sign-in keys through the app's own storage (Preferences) before the app starts. */
-  signIn: (as: 'customer' | 'merchant') => Promise<{ token: string; uid: number; userinfo: Record<string, any> }>
-  /** Opens the app and waits for its first screen. */
-  openApp: () => Promise<Page>
+  /**
+   * Writes the sign-in keys (and any further keys) through the app's own storage
+   * (Preferences) before the app starts, on the test's page or another one.
+   */
+  signIn: (as: 'customer' | 'merchant', target?: Page, more?: Record<string, unknown>) => Promise<{ token: string; uid: number; userinfo: Record<string, any> }>
+  /** Opens the app (on the test's page or another one) and waits for its first screen. */
+  openApp: (target?: Page) => Promise<Page>
 }
 
 export const test = base.extend<Fixtures>({
@@ -78,43 +83,58 @@ export const test = base.extend<Fixtures>({
     await use(stand)
     await stand.clearFaults()
   },
+  watched: async ({}, use) => {
+    const errors: string[] = []
+    const pages: Page[] = []
+    await use({
+      errors,
+      pages,
+      async watch(page) {
+        if (pages.includes(page)) return
+        pages.push(page)
+        page.on('pageerror', (error) => errors.push(String(error)))
+        page.on('dialog', (dialog) => {
+          errors.push(`native dialog: ${dialog.message()}`)
+          void dialog.dismiss()
+        })
+        await page.addInitScript(() => {
+          const w = window as unknown as { __xssFlags: unknown[]; __xss: (id: unknown) => void }
+          w.__xssFlags = []
+          w.__xss = (id: unknown) => void w.__xssFlags.push(id)
+        })
+      },
+    })
+  },
   guard: [
-    async ({ page, stand }, use) => {
-      const errors: string[] = []
-      page.on('pageerror', (error) => errors.push(String(error)))
-      page.on('dialog', (dialog) => {
-        errors.push(`native dialog: ${dialog.message()}`)
-        void dialog.dismiss()
-      })
-      await page.addInitScript(() => {
-        const w = window as unknown as { __xssFlags: unknown[]; __xss: (id: unknown) => void }
-        w.__xssFlags = []
-        w.__xss = (id: unknown) => void w.__xssFlags.push(id)
-      })
+    async ({ page, stand, watched }, use) => {
+      await watched.watch(page)
       await use()
-      const flags = await page.evaluate(() => (window as unknown as { __xssFlags?: unknown[] }).__xssFlags ?? []).catch(() => [])
-      expect(flags, 'hostile payloads that ran').toEqual([])
-      expect(errors, 'page errors').toEqual([])
+      for (const watchedPage of watched.pages) {
+        const flags = await watchedPage.evaluate(() => (window as unknown as { __xssFlags?: unknown[] }).__xssFlags ?? []).catch(() => [])
+        expect(flags, 'hostile payloads that ran').toEqual([])
+      }
+      expect(watched.errors, 'page errors').toEqual([])
       expect(await stand.violations(), 'contract violations').toEqual([])
     },
     { auto: true },
   ],
   signIn: async ({ page, stand }, use) => {
-    await use(async (as) => {
+    await use(async (as, target = page, more = {}) => {
       const { token, userinfo } = await stand.session(as)
-      const keys: Record<string, unknown> = { token, uid: userinfo.id, userinfo }
+      const keys: Record<string, unknown> = { token, uid: userinfo.id, userinfo, ...more }
       if (userinfo.shop_id) keys.myshop_id = userinfo.shop_id
-      await page.addInitScript((entries) => {
+      await target.addInitScript((entries) => {
         for (const [key, value] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value))
       }, keys)
       return { token, uid: Number(userinfo.id), userinfo }
     })
   },
-  openApp: async ({ page }, use) => {
-    await use(async () => {
-      await page.goto('/')
-      await page.locator('.shell-tabbar').waitFor()
-      return page
+  openApp: async ({ page, watched }, use) => {
+    await use(async (target = page) => {
+      await watched.watch(target)
+      await target.goto('/')
+      await target.locator('.shell-tabbar').waitFor()
+      return target
     })
   },
 })
@@ -154,6 +174,17 @@ export function watchVerificationPage(page: Page, stand: Stand) {
       else expect(missing.length).toBeGreaterThan(0)
     },
   }
+}
+
+/** The map-app choice is up: pick one; the browser has no map app, so the alert comes and is closed. */
+export async function mapAppMissing(page: Page): Promise<void> {
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet).toContainText('选择地图应用')
+  await sheet.getByText('高德地图').click()
+  const alert = page.locator('.van-dialog:visible')
+  await expect(alert).toContainText('本机未安装指定的地图应用')
+  await alert.locator('.van-dialog__confirm').click()
+  await expect(alert).toHaveCount(0)
 }
 
 /** The top page's section. */

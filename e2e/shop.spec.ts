@@ -1,4 +1,4 @@
-import { test, expect, topPage, missingPages, openNearestShop } from './fixtures'
+import { test, expect, mapAppMissing, missingPages, openNearestShop, topPage } from './fixtures'
 
 const GOODS = 'pages/index/goodDetail'
 
@@ -40,13 +40,7 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   // shop data: the browser has no map app, so the hand-off ends in the alert
   await shopTab(shop, 1).click()
   await shop.locator('[data-test="navigate"]').click()
-  const sheet = page.locator('.van-action-sheet:visible')
-  await expect(sheet).toContainText('选择地图应用')
-  await sheet.getByText('高德地图').click()
-  const alert = page.locator('.van-dialog:visible')
-  await expect(alert).toContainText('本机未安装指定的地图应用')
-  await alert.locator('.van-dialog__confirm').click()
-  await expect(alert).toHaveCount(0)
+  await mapAppMissing(page)
 
   // showcase: a goods item, then "问问" hands the card to the chat
   await shopTab(shop, 4).click()
@@ -61,12 +55,13 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   const goodsId = (await stand.requests('/api/v3/window/goodsInfo'))[0]!.fields.id
   await expect(goods.locator('[data-test="title"]')).not.toHaveText('')
   await goods.locator('[data-test="chat"]').click()
-  await expect.poll(() => missing).toContain('pages/message/chat')
+  await expect(topPage(page, 'pages/message/chat')).toBeVisible()
+  // the chat sends the card at once and takes it out of storage
   await expect
-    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.chumsg'))) || 'null')?.good_id)
-    .toBe(Number(goodsId))
+    .poll(async () => (await stand.requests('/api/Chat/friend_chat')).map((r) => JSON.parse(JSON.parse(r.fields.message).msg.content.text).good_id))
+    .toEqual([Number(goodsId)])
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.chumsg'))).toBeNull()
   await expect.poll(async () => (await stand.requests('/api/v3/window/ziAdd')).map((r) => r.fields.goods_id)).toEqual([goodsId])
-  await expect(goods).toBeVisible()
 })
 
 test('follow and unfollow change the header\'s count on the stand-in', async ({ page, stand, signIn, openApp, hostile }) => {

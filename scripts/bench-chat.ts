@@ -9,6 +9,7 @@ import { performance } from 'node:perf_hooks'
 import { setFlagsFromString } from 'node:v8'
 import { runInNewContext } from 'node:vm'
 import type { StorageService } from '../src/platform/types'
+import { MemoryStorage } from './memoryStorage'
 import { ChatRecords } from '../src/common/chat/chatRecords'
 import { clockText, dayTimeText, receivedPreview, type ChatFrame, type ConversationEntry } from '../src/common/chat/records'
 
@@ -18,26 +19,6 @@ const OWNER = 1001
 const PEER = 2002
 const OTHER_PEERS = 20
 const FACE = '/uploads/20240309/6f1e0c5b9a7d4e2f8c3b1a0d9e8f7c6b.jpg'
-
-class MemoryStorage implements StorageService {
-  private values = new Map<string, string>()
-  get(key: string): unknown {
-    const raw = this.values.get(key)
-    return raw === undefined ? '' : JSON.parse(raw)
-  }
-  set(key: string, value: unknown): void {
-    this.values.set(key, JSON.stringify(value === undefined ? '' : value))
-  }
-  remove(key: string): void {
-    this.values.delete(key)
-  }
-  keys(): string[] {
-    return [...this.values.keys()]
-  }
-  clear(): void {
-    this.values.clear()
-  }
-}
 
 function frame(n: number): ChatFrame {
   return {

@@ -27,7 +27,7 @@ async function raw(path: string, body: BodyInit, contentType = 'application/x-ww
 describe('malformed bodies get a failure reply and a violation, never a crash', () => {
   const huge = 'x'.repeat(30000)
   const cases: [string, () => Promise<{ status: number; text: string }>, RegExp][] = [
-    ['a missing field', () => raw('/api/v3/window/goodsList', encodeForm(without(goodsList, 'cate_id'))), /missing field cate_id/],
+    ['a missing field', () => raw('/api/v3/window/goodsList', encodeForm(without(goodsList, 'shop_id'))), /missing field shop_id/],
     ['a missing token', () => raw('/api/index/getShopInfo', 'id=301'), /missing field token/],
     ['a text where an id belongs', () => raw('/api/index/getShopInfo', 'id=abc&token='), /field id is not id/],
     ['an object where a number belongs', () => raw('/api/v3/window/goodsList', encodeForm({ ...goodsList, page: '[object Object]' })), /field page is not int/],
@@ -104,7 +104,7 @@ describe('the contract check', () => {
     await testJson(app, 'POST', '/__test/hostile', { on: true })
     const res = await postForm(app, '/api/v3/window/goodsList', { ...goodsList, page: 'not-a-number' })
     expect(res.body.code).toBe(1)
-    expect((await postForm(app, '/api/v3/window/goodsList', { shop_id: '301', token: '' })).body.code).toBe(0)
+    expect((await postForm(app, '/api/v2/evaluate/getShopEvaList', { shop_id: '301', token: '' })).body.code).toBe(0)
   })
 })
 

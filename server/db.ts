@@ -9,6 +9,7 @@ import { categories, goods, reviews, type GoodsFixture, type ReviewFixture } fro
 import { dynamics, hallLikes, promotions, type PromotionFixture } from './fixtures/promotions'
 import { newsLikes, newsPosts, type NewsFixture } from './fixtures/news'
 import { placeAt, shopFixtures, CITY } from './fixtures/shops'
+import { addresses, type AddressFixture } from './fixtures/chat'
 import { clone } from './util'
 
 export interface User {
@@ -109,6 +110,11 @@ export interface Db {
   chats: ChatRecord[]
   /** "receiverId:senderId": the receiver muted the sender (pushed frames carry is_rao 1). */
   mutes: Set<string>
+  /** "receiverId:senderId": the receiver blocked the sender (sends are refused). */
+  blocks: Set<string>
+  /** a merchant's collection codes, one per kind */
+  /** the users' delivery addresses */
+  addresses: AddressFixture[]
   /** user id → whether the app is in front (isOnShow) */
   inFront: Map<number, boolean>
 }
@@ -224,6 +230,8 @@ export function seedDb(): Db {
     complaints: [],
     chats: [],
     mutes: new Set(),
+    blocks: new Set(),
+    addresses: clone(addresses),
     inFront: new Map(),
   }
 }

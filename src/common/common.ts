@@ -151,9 +151,12 @@ export async function upimg(
   return paths
 }
 
-/** Picks and uploads one picture: its stored path, or null when nothing was uploaded. */
-export async function uploadOnePicture(): Promise<string | null> {
-  const paths = await settle(upimg())
+/**
+ * Picks (from the given sources, album and camera when none) and uploads one
+ * picture: its stored path, or null when nothing was uploaded.
+ */
+export async function uploadOnePicture(sources?: Array<'album' | 'camera'>): Promise<string | null> {
+  const paths = await settle(upimg(1, undefined, sources))
   const first = paths?.[0]
   return typeof first === 'string' && first !== '' ? first : null
 }

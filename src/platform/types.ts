@@ -60,7 +60,8 @@ export type PictureSource = 'album' | 'camera'
 export type PictureSize = 'original' | 'compressed'
 export interface ImageService {
   pick(options: { count: number; sources: PictureSource[]; sizes: PictureSize[] }): Promise<Result<string[]>>
-  preview(urls: string[], current?: number): void
+  /** Full-screen preview; `showIndex` false hides the page indicator. */
+  preview(urls: string[], current?: number, options?: { showIndex?: boolean }): void
   saveToAlbum(path: string): Promise<Result<void>>
 }
 
@@ -133,8 +134,14 @@ export interface PushService {
   onReceive(handler: (event: unknown) => void): void
 }
 
+/** Told when a sound ends or cannot be played (each at most once, and only one of them). */
+export interface PlaybackHooks {
+  onEnded?: () => void
+  onError?: (error: unknown) => void
+}
+
 export interface AudioService {
-  play(src: string): void
+  play(src: string, hooks?: PlaybackHooks): void
   vibrateLong(): void
   startRecording(): Promise<Result<void>>
   stopRecording(): Promise<Result<{ path: string; durationMs: number }>>

@@ -178,6 +178,29 @@ describe('audio', () => {
     expect(play).toHaveBeenCalledTimes(2)
   })
 
+  it('tells the end of a sound once, and a sound it cannot play as an error', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const created: HTMLAudioElement[] = []
+    const Real = window.Audio
+    vi.stubGlobal('Audio', function (src: string) {
+      const audio = new Real(src)
+      created.push(audio)
+      return audio
+    })
+    const audio = createAudioService()
+    const ended = vi.fn()
+    const failed = vi.fn()
+    audio.play('https://cdn.test/voice/1.mp3', { onEnded: ended, onError: failed })
+    created[0].dispatchEvent(new Event('ended'))
+    created[0].dispatchEvent(new Event('error'))
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(failed).not.toHaveBeenCalled()
+    audio.play('javascript:alert(1)', { onEnded: ended, onError: failed })
+    expect(failed).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
+  })
+
   it('cannot record where the browser has no recorder', async () => {
     const audio = createAudioService()
     expect(await audio.startRecording()).toMatchObject({ ok: false, reason: 'unavailable' })

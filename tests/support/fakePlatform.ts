@@ -1,4 +1,4 @@
-import { ok, fail, type LiveScanOptions, type Platform, type SocketConnection, type Result, type DeviceInfo, type HttpResponse } from '@/platform'
+import { ok, fail, type LiveScanOptions, type Platform, type PlaybackHooks, type SocketConnection, type Result, type DeviceInfo, type HttpResponse } from '@/platform'
 import { decodeQuery } from '@/shell/routes'
 import { wireUrl } from '@/lib/url'
 
@@ -124,6 +124,8 @@ export interface FakeDevice {
   storage: Map<string, string>
   sockets: FakeSocket[]
   played: string[]
+  /** every play with its hooks: a test ends or fails a playback through them */
+  playbacks: Array<{ src: string; hooks: PlaybackHooks }>
   vibrations: number
   picks: Array<Result<string[]>>
   opened: { urls: string[]; uris: string[]; calls: string[]; settings: unknown[] }
@@ -163,6 +165,7 @@ export function createFakeDevice(): FakeDevice {
     storage,
     sockets: [],
     played: [],
+    playbacks: [],
     vibrations: 0,
     picks: [],
     opened: { urls: [], uris: [], calls: [], settings: [] },
@@ -261,7 +264,10 @@ export function createFakeDevice(): FakeDevice {
       onReceive: (h) => void d.pushHandlers.receive.push(h),
     },
     audio: {
-      play: (src) => void d.played.push(src),
+      play: (src, hooks) => {
+        d.played.push(src)
+        d.playbacks.push({ src, hooks: hooks ?? {} })
+      },
       vibrateLong: () => void d.vibrations++,
       startRecording: async () => fail('unavailable'),
       stopRecording: async () => fail('unavailable'),

@@ -445,6 +445,7 @@ export class ChatRecords {
     const index = list.findIndex((entry) => same(entry.friend_id, peer))
     if (index >= 0) {
       const [entry] = list.splice(index, 1)
+      entry.is_read = 1
       entry.rightDetail = rightDetail
       entry.dayTime = dayTime
       entry.detail = detail
@@ -464,9 +465,10 @@ export class ChatRecords {
   /**
    * Entering or leaving a chat: the peer's entry is marked read and its unread
    * count handed back (to be taken off the store's count); without an entry a
-   * read one is put at the front. Returns the count taken and the saved list.
+   * read one is put at the front, stamped with `now` when given. Returns the
+   * count taken and the saved list.
    */
-  markConversationRead(owner: UserId, peer: UserId, peerInfo: PeerInfo): { taken: number; list: ConversationEntry[] } {
+  markConversationRead(owner: UserId, peer: UserId, peerInfo: PeerInfo, now?: Date): { taken: number; list: ConversationEntry[] } {
     const o = chatId(owner)
     if (!o || !chatId(peer)) return { taken: 0, list: this.readConversations(owner) }
     const list = this.readConversations(o)
@@ -477,7 +479,8 @@ export class ChatRecords {
       entry.no_read_num = 0
       entry.is_read = 1
     } else {
-      list.unshift(readEntry(owner, peer, list.length + 1, peerInfo, { rightDetail: '', dayTime: '', detail: '' }))
+      const stamp = now ? { rightDetail: clockText(now), dayTime: dayTimeText(now) } : { rightDetail: '', dayTime: '' }
+      list.unshift(readEntry(owner, peer, list.length + 1, peerInfo, { ...stamp, detail: '' }))
     }
     this.saveConversations(o, list)
     return { taken, list }

@@ -273,17 +273,17 @@ describe('conversation list', () => {
     ])
   })
 
-  it('an own message updates the entry with the own preview and sorts by dayTime as text, latest first', () => {
+  it('an own message updates the entry with the own preview, marks it read, and sorts by dayTime as text, latest first', () => {
     env.storage.set('userMsgList_7', [
       entry(9, { dayTime: '2024-03-09 09:00:00' }),
-      entry(5, { dayTime: '2024-03-01 10:00:00', title: 'keep' }),
+      entry(5, { dayTime: '2024-03-01 10:00:00', title: 'keep', is_read: 0, no_read_num: 2 }),
       entry(10, { dayTime: '2024-03-09 08:59:59' }),
     ])
     const own = chatFrame({ from: 7, to: 5, kind: 'good', text: '{"good_id":1}' })
     const result = chatRecords.fileOwnMessage(7, 5, own, { image: '/x.png', title: 'x' }, now())!
     expect(result.frame.msg.id).toBe(1)
     expect(result.list.map((e) => e.friend_id)).toEqual([5, 9, 10])
-    expect(result.list[0]).toMatchObject({ title: 'keep', detail: '[商品橱窗]', rightDetail: '09:05', dayTime: '2024-03-09 09:05:07' })
+    expect(result.list[0]).toMatchObject({ title: 'keep', detail: '[商品橱窗]', rightDetail: '09:05', dayTime: '2024-03-09 09:05:07', is_read: 1, no_read_num: 2 })
     expect(chatRecords.readConversations(7)).toEqual(result.list)
   })
 
@@ -312,9 +312,10 @@ describe('conversation list', () => {
     const read = chatRecords.markConversationRead(7, '5', { image: '', title: '' })
     expect(read.taken).toBe(4)
     expect(chatRecords.readConversations(7)[0]).toMatchObject({ no_read_num: 0, is_read: 1 })
-    const fresh = chatRecords.markConversationRead(7, 6, { image: '/6.png', title: '六' })
+    const fresh = chatRecords.markConversationRead(7, 6, { image: '/6.png', title: '六' }, now())
     expect(fresh.taken).toBe(0)
     expect(fresh.list[0]).toMatchObject({ from_id: 7, to_id: 6, friend_id: 6, id: 2, image: '/6.png', title: '六', detail: '', is_read: 1, no_read_num: 0, slide_x: 0 })
+    expect(fresh.list[0]).toMatchObject({ rightDetail: '09:05', dayTime: '2024-03-09 09:05:07' })
   })
 
   it('deleting by friend_id removes the entry and every key of its history, and the list key once empty', () => {

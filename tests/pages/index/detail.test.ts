@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as draw } from 'vue'
 import { navigateBack } from '@/shell'
 import wheelPic from '@/static/image/shop/promo-wheel.svg?url'
 import couponPic from '@/static/image/shop/promo-coupon.svg?url'
@@ -85,10 +86,13 @@ interface Setup {
   prepare?: (device: FakeDevice) => void
 }
 
+/** The chat page stands in as an empty page: these tests see what the shop page hands over. */
+const ChatStub = defineComponent({ render: () => draw('div') })
+
 async function open(setup: Setup = {}, query: Record<string, unknown> = { id: 7 }): Promise<Harness> {
   return openPage(ROUTE, query, {
     // The promotions' customer pages stand empty: a test sees the navigation, not their loading.
-    pages: blankPages(Object.values(ActivityPageRoute)),
+    pages: { ...blankPages(Object.values(ActivityPageRoute)), 'pages/message/chat': ChatStub },
     prepare(device) {
       if (setup.uid !== undefined) device.platform.storage.set('uid', setup.uid)
       device.server

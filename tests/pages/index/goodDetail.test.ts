@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as draw } from 'vue'
+import { navigateBack } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
 import { all, el, fieldsOf, tap, text } from '../../support/page'
 import type { FakeDevice } from '../../support/fakePlatform'
@@ -24,11 +26,15 @@ function item(over: Record<string, unknown> = {}) {
   }
 }
 
+const ChatStub = defineComponent({ render: () => draw('div') })
+
 async function open(
   setup: { uid?: unknown; reply?: unknown; prepare?: (d: FakeDevice) => void } = {},
   query: Record<string, unknown> = { id: 501 },
 ): Promise<Harness> {
   return openPage(ROUTE, query, {
+    // the chat page stands in as an empty page: these tests see what the goods page hands over
+    pages: { 'pages/message/chat': ChatStub },
     prepare(device) {
       if (setup.uid !== undefined) device.platform.storage.set('uid', setup.uid)
       device.server.reply(INFO, 'reply' in setup ? setup.reply : { code: 1, data: item() }).reply(ZI, { code: 1 })
@@ -106,6 +112,8 @@ describe('goods page', () => {
     const h = await open()
     await tap(h, el(h, 'chat'))
     h.storage.remove('chumsg')
+    navigateBack(1)
+    await h.flush()
     await tap(h, el(h, 'chat'))
     expect(h.server.calls(ZI)).toHaveLength(2)
     expect(h.nav.filter((n) => n.route === 'pages/message/chat')).toHaveLength(2)
