@@ -9,6 +9,7 @@ import chat from './chat'
 import hall from './hall'
 import home from './home'
 import map from './map'
+import merchant from './merchant'
 import orders from './orders'
 import pages from './pages'
 import personal from './personal'
@@ -16,4 +17,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, activity, orders, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, merchant, activity, orders, share, upload, map, pages]

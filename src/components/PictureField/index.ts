@@ -1,0 +1,4 @@
+import PictureField from './PictureField.vue'
+
+export { PictureField }
+export default PictureField
