@@ -1,4 +1,5 @@
 import PictureField from './PictureField.vue'
+import DeleteMark from './DeleteMark.vue'
 
-export { PictureField }
+export { PictureField, DeleteMark }
 export default PictureField
