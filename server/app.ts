@@ -53,7 +53,7 @@ export function createApp(options: StandInOptions = {}, areas: Area<any>[] = def
     const router: AreaRouter<any> & { standIn: StandIn } = {
       standIn,
       post: (path, spec, handler) => add({ kind: 'form', path, spec, auth: false, intact: [], handler }),
-      authed: (path, spec, handler) => add({ kind: 'form', path, spec, auth: true, intact: [], handler }),
+      authed: (path, spec, handler, opts) => add({ kind: 'form', path, spec, auth: true, intact: opts?.intact ?? [], handler }),
       upload: (path, spec, handler) => add({ kind: 'upload', path, spec, auth: true, intact: [], handler }),
       query: (path, spec, handler, opts) => add({ kind: 'query', path, spec, auth: false, intact: opts?.intact ?? [], handler }),
       get: (path, handler) => {

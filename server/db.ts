@@ -3,7 +3,7 @@
  * reset. Areas that need tables of their own keep them in their area state.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { demoAccounts, extraCustomers, shopOwnerIds } from './fixtures/accounts'
+import { applicantCustomer, demoAccounts, extraCustomers, shopOwnerIds } from './fixtures/accounts'
 import { activityTags, agreementHtml, banners, complaintReasons, industries, levels, statuses, versionRecord } from './fixtures/catalog'
 import { categories, goods, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
 import { dynamics, hallLikes, promotions, type PromotionFixture } from './fixtures/promotions'
@@ -167,6 +167,7 @@ function seedUsers(): User[] {
     baseUser({ id: c.id, idnum: c.idnum, mobile: c.mobile, password: demoHashes.customer, nickname: c.nickname, avatar: '/fixtures/avatar-1.svg', bio: '喜欢探店的演示顾客', birthday: '1995-06-18', level: 2, industry_id: 1 }),
     baseUser({ id: m.id, idnum: m.idnum, mobile: m.mobile, password: demoHashes.merchant, nickname: m.nickname, avatar: '/fixtures/avatar-merchant.svg', bio: '用心做好每一杯咖啡', birthday: '1988-03-09', is_shoper: 2, shop_id: m.shop_id, level: 3, zan_num: 3, guanzhu_num: 5, industry_id: 1 }),
     ...extraCustomers.map((u) => baseUser({ id: u.id, nickname: u.nickname, avatar: u.avatar })),
+    baseUser({ ...applicantCustomer, is_apply: 1 }),
     ...shopOwnerIds.map((id, i) => baseUser({ id, nickname: `店主${i + 2}`, is_shoper: 2, shop_id: 302 + i, avatar: `/fixtures/avatar-owner-${id}.svg` })),
   ]
 }

@@ -213,7 +213,7 @@ export function newsRecord(db: Db, post: NewsPost, viewer: User | null) {
     shop_id: post.shop_id,
     user: userBrief(findUser(db, post.user_id)),
     shop: brief ?? '',
-    tag_txt: brief?.tag_txt ?? [],
+    tag_txt: post.tag_ids.flatMap((id) => db.tags.filter((t) => t.id === id)).map((t) => ({ name: t.name })),
     start_date: post.start_date,
     end_date: post.end_date,
     description: post.description,

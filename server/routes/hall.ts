@@ -57,7 +57,8 @@ export default defineArea({ name: 'hall', seed: () => ({ reports: [] as Report[]
   })
 
   r.post('/api/home/getShopActionInfo', { shop_id: 'id', page: 'int', limit: 'int' }, ({ fields, db, user }) => {
-    const rows = db.news.filter((n) => String(n.shop_id) === fields.shop_id).sort((a, b) => b.createtime.localeCompare(a.createtime))
+    // Posts waiting for review stay off the business circle.
+    const rows = db.news.filter((n) => String(n.shop_id) === fields.shop_id && !n.pending).sort((a, b) => b.createtime.localeCompare(a.createtime))
     return ok(pageOf(rows, toInt(fields.page, 1), toInt(fields.limit, 10)).map((n) => newsRecord(db, n, user)))
   })
 

@@ -12,6 +12,7 @@ import funds from './funds'
 import hall from './hall'
 import home from './home'
 import map from './map'
+import merchant from './merchant'
 import message from './message'
 import orders from './orders'
 import pages from './pages'
@@ -20,4 +21,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, activity, coupon, orders, message, funds, addresses, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, merchant, activity, coupon, orders, message, funds, addresses, share, upload, map, pages]

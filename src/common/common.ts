@@ -104,6 +104,13 @@ export function showRefusal(reply: ApiReply): void {
   if (!isOk(reply)) msg(replyMsg(reply))
 }
 
+/** A call whose reply the page shows whatever its code: its `msg` as a toast. No reply at all: null, nothing shown. */
+export async function requestToasted<T = any>(path: string, data?: Fields): Promise<ApiReply<T> | null> {
+  const reply = await settle(requests<T>(path, data))
+  if (reply) msg(replyMsg(reply))
+  return reply
+}
+
 /** Opens the image picker; 0 counts as 1. */
 export async function reqImg(count = 1, sourceType?: Array<'album' | 'camera'>, sizeType?: Array<'original' | 'compressed'>): Promise<string[]> {
   const result = await platform.image.pick({

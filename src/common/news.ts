@@ -3,6 +3,8 @@
  * pictures, read by the post detail, the post page of a shop and the
  * merchant's own post pages. The post pages share the platform's web share
  * record to the WeChat timeline and report each success for the shared post.
+ * The merchant keeps the own posts (list, delete) and sends new and edited ones
+ * for review.
  */
 import { shallowRef } from 'vue'
 import { picUrl, requests, settle } from './common'
@@ -17,6 +19,12 @@ export const NEWS_LIKE_PATH = '/api/news/isLike'
 export const NEWS_REPORT_PATH = '/api/news/tousuNews'
 export const SHARE_INFO_PATH = '/api/tools/getShareInfo'
 export const NEWS_SHARE_COUNT_PATH = '/api/tools/jiaShareNum'
+/** The merchant's own posts; the server spells the paths so. */
+export const OWN_NEWS_LIST_PATH = '/api/Article/index'
+export const OWN_NEWS_DELETE_PATH = '/api/article/delete'
+export const OWN_NEWS_EDIT_PATH = '/api/Article/edit'
+export const NEWS_SEND_PATH = '/api/shoper/sendNews'
+export const NEWS_UPDATE_PATH = '/api/article/update'
 
 /** The shop of a post. */
 export interface NewsShop extends ShopScores {
@@ -28,6 +36,9 @@ export interface NewsShop extends ShopScores {
 export interface NewsPost {
   id?: unknown
   shop_id?: unknown
+  title: string
+  /** the chosen tags' ids, in the order chosen */
+  tag_ids: number[]
   /** the author: the merchant, the chat peer of "问问" */
   user: { id: string; nickname: string; avatar: string }
   /** null when the post has no shop ("") */
@@ -50,6 +61,21 @@ export interface NewsPost {
   is_follow?: unknown
 }
 
+/**
+ * Tag ids as a post carries them: a text of ids joined by "," (as the edit
+ * reply sends them) or a list. Empty and non-numeric pieces are dropped, so ""
+ * selects nothing.
+ */
+export function tagIdsOf(value: unknown): number[] {
+  const pieces: unknown[] = Array.isArray(value) ? value : typeof value === 'string' ? value.split(',') : typeof value === 'number' ? [value] : []
+  const ids: number[] = []
+  for (const piece of pieces) {
+    const text = typeof piece === 'number' ? String(piece) : typeof piece === 'string' ? piece.trim() : ''
+    if (/^\d{1,15}$/.test(text)) ids.push(Number(text))
+  }
+  return ids
+}
+
 function pictures(value: unknown): string[] {
   return asList<unknown>(value).filter((p): p is string => typeof p === 'string' && p !== '')
 }
@@ -61,6 +87,8 @@ export function newsPostOf(value: unknown): NewsPost {
   const shop = d.shop && typeof d.shop === 'object' && !Array.isArray(d.shop) ? asRecord(d.shop) : null
   return {
     ...d,
+    title: asText(d.title),
+    tag_ids: tagIdsOf(d.tag_ids),
     user: { id: asText(user.id), nickname: asText(user.nickname), avatar: asText(user.avatar) },
     shop: shop ? { ...shop, shop_name: asText(shop.shop_name), logo_image: asText(shop.logo_image) } : null,
     tag_txt: tagNames(d.tag_txt),
@@ -73,9 +101,9 @@ export function newsPostOf(value: unknown): NewsPost {
   }
 }
 
-/** "活动时间：" + start + "到" + end. */
-export function newsPeriod(post: Pick<NewsPost, 'start_date' | 'end_date'>): string {
-  return '活动时间：' + post.start_date + '到' + post.end_date
+/** "活动时间：" + start + "到" (or the given join) + end. */
+export function newsPeriod(post: Pick<NewsPost, 'start_date' | 'end_date'>, join = '到'): string {
+  return '活动时间：' + post.start_date + join + post.end_date
 }
 
 /**

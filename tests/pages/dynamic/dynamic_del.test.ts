@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { ok } from '@/platform'
 import { openPage, settleAll, type Harness } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { all, el, pushes, sent, shown, shownAll, tap, text, toastTexts, type } from '../../support/page'
+import { all, blankPages, el, pushes, sent, shown, shownAll, tap, text, toastTexts, type } from '../../support/page'
 import { newsPost, shareInfo } from '../newsFixtures'
 
 const ROUTE = 'pages/dynamic/dynamic_del'
@@ -22,6 +22,8 @@ interface Setup {
 
 async function openPost(setup: Setup = {}): Promise<Harness> {
   return openPage(ROUTE, { id: 812 }, {
+    // the chat it opens stands empty: a test sees the navigation, not the chat's own loading
+    pages: blankPages(['pages/message/chat']),
     prepare(device) {
       if (setup.uid !== undefined) device.platform.storage.set('uid', setup.uid)
       device.server
