@@ -2,6 +2,33 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
 
+// ---- layering -------------------------------------------------------------
+// Device services reach the app only through src/platform/; pages are loaded by
+// the shell from the page table, never imported; src/lib/ uses nothing of the
+// app; the platform layer and the shell import only what lies under them.
+
+const DEVICE = 'device services go through src/platform/ (platform.storage, platform.device, platform.launcher, ...)'
+const capacitorImports = { group: ['@capacitor/*'], message: DEVICE }
+const pageImports = { group: ['@/pages', '@/pages/**', '**/pages/**'], message: 'pages are opened through the shell from the page table, never imported' }
+const upperLayers = (layer) => ({
+  group: [
+    '@/common', '@/common/**', '**/common/**',
+    '@/components', '@/components/**', '**/components/**',
+    '@/store', '@/store/**', '**/store/**',
+    '@/app/startup', '@/app/lifecycle',
+    ...(layer === 'platform' ? ['@/shell', '@/shell/**', '**/shell/**'] : []),
+  ],
+  message: `src/${layer}/ imports only downward: src/lib/, the settings and the page table${layer === 'shell' ? ', the platform layer' : ''}`,
+})
+
+const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator'].map((name) => ({ name, message: DEVICE }))
+const deviceProperties = [
+  ...['window', 'globalThis', 'self'].flatMap((object) =>
+    ['localStorage', 'sessionStorage', 'navigator', 'open'].map((property) => ({ object, property, message: DEVICE })),
+  ),
+  { object: 'document', property: 'cookie', message: DEVICE },
+]
+
 export default [
   { ignores: ['dist/**', 'dist-e2e*/**', 'bench/.out/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/static/**'] },
   ...tseslint.configs.recommended,
@@ -27,5 +54,36 @@ export default [
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...deviceGlobals],
+      'no-restricted-properties': ['error', ...deviceProperties],
+      'no-restricted-imports': ['error', { patterns: [capacitorImports, pageImports] }],
+    },
+  },
+  {
+    // a page imports its own parts by relative path, never another page
+    files: ['src/pages/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorImports, { group: ['@/pages', '@/pages/**'], message: pageImports.message }] }] },
+  },
+  {
+    files: ['src/lib/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitorImports, { group: ['@/*', '@/**', '../*', '../**'], message: 'src/lib/ imports nothing else of the app' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [pageImports, upperLayers('platform')] }] },
+  },
+  {
+    files: ['src/shell/**/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorImports, pageImports, upperLayers('shell')] }] },
   },
 ]

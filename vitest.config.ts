@@ -21,7 +21,7 @@ export default defineConfig({
       VITE_MAP_KEY: 'test-map-key',
       VITE_MAP_SERVICE_URL: 'http://map.test',
       VITE_MINIPROGRAM_ID: 'gh_test',
-      VITE_SERVICE_PROJECT_ID: 'test-project',
+      VITE_SERVICE_PROJECT_ID: '0123456789abcdef0123456789abcdef',
       VITE_DEVICE: 'web',
     },
     css: false,

@@ -170,11 +170,16 @@ test('password reset from the sign-in page, then a password sign-in with the new
   expect(await storedUid(page)).toBe('1001')
 })
 
-test('the agreement renders only cleaned markup', async ({ page, openApp }) => {
+test('the agreement renders only cleaned markup', async ({ page, stand, openApp }) => {
+  // the stand-in's agreement carries a script, an event handler and a script link, in every mode
+  const served = await (await fetch(`${stand.api}/api/tools/userXieyi`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'token=' })).json()
+  expect(served.data.msg).toMatch(/<script>__xss\('agreement'\)<\/script>/)
+  expect(served.data.msg).toContain(`onerror="__xss('agreement')"`)
+  expect(served.data.msg).toContain(`href="javascript:__xss('agreement')"`)
   await openApp()
   await openSignIn(page)
   const dialog = t(page, LOGIN, 'agree-dialog')
-  await expect(dialog.locator('.rich-text')).not.toBeEmpty()
+  await expect(dialog.locator('.rich-text')).toContainText('隐私政策全文')
   expect(await dialog.locator('script, iframe, object, svg, [onerror], [onload]').count()).toBe(0)
   const hrefs = await dialog.locator('a[href]').evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''))
   for (const href of hrefs) expect(href).toMatch(/^https?:\/\//)

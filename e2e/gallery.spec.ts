@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, swipeLeft, topPage } from './fixtures'
 
 const GALLERY = 'pages/gallery/gallery'
 
@@ -11,27 +11,6 @@ async function openGallery(page: Page, openApp: () => Promise<Page>) {
   const gallery = topPage(page, GALLERY)
   await expect(gallery).toBeVisible()
   return gallery
-}
-
-/** A finger swipe from right to left across the element, as touch events. */
-async function swipeLeft(target: Locator) {
-  await target.evaluate(async (el) => {
-    const box = el.getBoundingClientRect()
-    const y = box.top + box.height / 2
-    const at = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: y, pageX: x, pageY: y })
-    const fire = (type: string, x: number) => {
-      const touch = at(x)
-      const touches = type === 'touchend' ? [] : [touch]
-      el.dispatchEvent(new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [touch], bubbles: true, cancelable: true }))
-    }
-    const start = box.right - 20
-    fire('touchstart', start)
-    for (let step = 1; step <= 10; step++) {
-      fire('touchmove', start - step * 25)
-      await new Promise((r) => setTimeout(r, 16))
-    }
-    fire('touchend', start - 250)
-  })
 }
 
 test('the gallery drives every shared component', async ({ page, openApp, stand }) => {
@@ -54,26 +33,35 @@ test('the gallery drives every shared component', async ({ page, openApp, stand 
   await page.locator('.van-popup:visible .van-picker__confirm').click()
   await expect(gallery.locator('.gallery__time')).toHaveText(/^\d{4}-\d{2}-\d{2}$/)
 
-  // pickRegions: opens on 番禺区 of 广州市; choosing another city reports its chain.
+  // pickRegions: opens on 番禺区 of 广州市; another city brings its own districts, and the chain reported is the one chosen.
   await gallery.locator('.gallery__region').click()
   const regionPopup = page.locator('.van-popup:visible')
-  await expect(regionPopup.locator('.van-picker-column').nth(2)).toContainText('番禺区')
+  const districts = regionPopup.locator('.van-picker-column').nth(2)
+  await expect(districts).toContainText('番禺区')
   await regionPopup.locator('.van-picker-column').nth(1).getByText('韶关市', { exact: true }).click()
+  await expect(districts).not.toContainText('番禺区')
+  await districts.getByText('曲江区', { exact: true }).click()
   await regionPopup.locator('.van-picker__confirm').click()
-  await expect(gallery.locator('.gallery__region')).toHaveText(/^广东省,韶关市,.+区$/)
+  await expect(gallery.locator('.gallery__region')).toHaveText('广东省,韶关市,曲江区')
+  // the picker's mask fades out before the map below can take a drag
+  await expect(page.locator('.van-overlay:visible')).toHaveCount(0)
 
   // MapPicker: the address follows the map; confirming reports it.
   const address = gallery.locator('.map-picker__address')
   await expect(address).toContainText(',')
   const canvas = gallery.locator('.map-picker__canvas')
+  await canvas.scrollIntoViewIfNeeded()
   const box = await canvas.boundingBox()
   if (!box) throw new Error('map not drawn')
-  const asked = (await stand.requests('/map')).length
-  expect(asked).toBeGreaterThan(0)
+  const lookups = async () => (await stand.requests('/map')).map((r) => r.fields.location)
+  const before = await lookups()
+  expect(before.length).toBeGreaterThan(0)
   await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2 + 60)
   await page.mouse.down()
   await page.mouse.move(box.x + box.width / 2 - 90, box.y + box.height / 2 - 60, { steps: 10 })
   await page.mouse.up()
+  // the map at rest asks afresh for the address of its new centre
+  await expect.poll(async () => (await lookups()).filter((at) => !before.includes(at))).toHaveLength(1)
   await expect(address).toContainText(',')
   const moved = (await address.textContent()) ?? ''
   await gallery.getByRole('button', { name: '确认选择' }).click()

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEFAULT_POSITION } from '../server/fixtures/shops'
 import { test, expect, topPage } from './fixtures'
+import { fingerDrag } from './touch'
 
 const HOME = 'pages/index/index'
 
@@ -117,4 +118,63 @@ test('search: finds a shop by its text and opens it', async ({ page, stand, open
   expect(sent.fields).toMatchObject({ limit: '9999', page: '1', status_id: '' })
   await results.locator('.result-card').click()
   await expect(topPage(page, 'pages/index/detail')).toBeVisible()
+})
+
+/** A finger pulling the element down by `travel` px, starting near its top. */
+async function pullDown(target: Locator, travel: number) {
+  const box = (await target.boundingBox())!
+  await fingerDrag(target, { x: box.width / 2, y: 40 }, { x: 0, y: travel })
+}
+
+test('home: a 50 px pull from the top reloads page 1', async ({ page, stand, openApp }) => {
+  await openApp()
+  const h = home(page)
+  await expect(h.cards).toHaveCount(10)
+  const before = (await stand.requests('/api/index/index')).length
+  await pullDown(h.root.locator('.home__scroll'), 50)
+  await expect.poll(async () => (await stand.requests('/api/index/index')).length).toBe(before + 1)
+  expect((await stand.requests('/api/index/index')).at(-1)?.fields.page).toBe('1')
+})
+
+test('home: an open filter panel and its mask lie over the list; scrolling does not carry them away', async ({ page, openApp }) => {
+  await openApp()
+  const h = home(page)
+  const area = h.root.locator('.home__scroll')
+  await expect(h.cards).toHaveCount(10)
+  const panel = h.root.locator('.filter-bar__panel')
+  const mask = h.root.locator('.filter-bar__mask')
+  const bar = h.root.locator('.filter-bar__buttons')
+
+  // a panel opened over the full list: wheel and finger over the mask move nothing
+  await h.button('距离筛选').click()
+  await expect(panel).toBeVisible()
+  const barAt = (await bar.boundingBox())!.y
+  const panelAt = (await panel.boundingBox())!.y
+  const panelBox = (await panel.boundingBox())!
+  // on the mask, just under the panel
+  await page.mouse.move(panelBox.x + panelBox.width / 2, panelBox.y + panelBox.height + 40)
+  await page.mouse.wheel(0, 600)
+  await page.waitForTimeout(300)
+  expect(await area.evaluate((el) => el.scrollTop)).toBe(0)
+  expect((await bar.boundingBox())!.y).toBe(barAt)
+  expect((await panel.boundingBox())!.y).toBe(panelAt)
+  await expect(h.row('1km以内')).toBeInViewport()
+  await h.row('1km以内').click()
+  await expect(h.cards).toHaveCount(2)
+
+  // an empty list does not become scrollable by opening a panel
+  await h.button('营业状态').click()
+  await h.row('装修中').click()
+  await expect(h.root).toContainText('商家入驻中，敬请期待...')
+  const room = () => area.evaluate((el) => el.scrollHeight - el.clientHeight)
+  const closed = await room()
+  await h.button('行业筛选').click()
+  await expect(panel).toBeVisible()
+  expect(await room()).toBe(closed)
+  await page.mouse.wheel(0, 600)
+  await page.waitForTimeout(300)
+  expect(await area.evaluate((el) => el.scrollTop)).toBe(0)
+  await expect(panel).toBeInViewport()
+  await mask.click({ position: { x: 20, y: 200 } })
+  await expect(panel).toHaveCount(0)
 })

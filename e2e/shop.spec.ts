@@ -1,30 +1,9 @@
-import type { Page } from '@playwright/test'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, mapAppMissing, missingPages, openNearestShop, topPage } from './fixtures'
 
-const SHOP = 'pages/index/detail'
 const GOODS = 'pages/index/goodDetail'
 
 // The demo device stands where the demo shops are; the nearest is the demo merchant's shop 301.
 test.use({ geolocation: { latitude: 22.938, longitude: 113.384 }, permissions: ['geolocation'] })
-
-/** The shell logs a route whose page is not built yet; collect those lines. */
-function missingPages(page: Page): string[] {
-  const lines: string[] = []
-  page.on('console', (message) => {
-    const found = /page not found: (\S+)/.exec(message.text())
-    if (found) lines.push(found[1]!)
-  })
-  return lines
-}
-
-async function openNearestShop(page: Page) {
-  const card = page.locator('.shop-card').first()
-  await card.waitFor()
-  await card.click()
-  const shop = topPage(page, SHOP)
-  await expect(shop).toBeVisible()
-  return shop
-}
 
 const shopTab = (shop: ReturnType<typeof topPage>, code: number) => shop.locator(`.shop-tabs [data-tab="${code}"]`)
 
@@ -39,13 +18,16 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   await expect(shopTab(shop, 3)).toHaveClass(/is-active/)
   const promos = shop.locator('[data-test="promo"]')
   if (!hostile) {
-    await expect(promos).toHaveCount(8)
+    await expect(promos).toHaveCount(9)
     await expect(promos.nth(7)).toContainText('已结束')
   }
   await promos.first().click()
   await expect.poll(() => missing).toContain('pages/turntable/turntable')
   await promos.nth(7).click()
-  await expect.poll(() => missing).toContain('pages/activity/faCon')
+  const coupon = topPage(page, 'pages/activity/faCon')
+  await expect(coupon.locator('[data-test="closed"]')).toHaveText('不可领取')
+  expect((await stand.requests('/api/v3/coupon/activeInfo')).at(-1)?.fields.apply_id).toBe('70208')
+  await coupon.locator('.shell-titlebar__back').click()
   await expect(shop).toBeVisible()
 
   // reviews: the tab loads all, a chip loads its kind
@@ -58,13 +40,7 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   // shop data: the browser has no map app, so the hand-off ends in the alert
   await shopTab(shop, 1).click()
   await shop.locator('[data-test="navigate"]').click()
-  const sheet = page.locator('.van-action-sheet:visible')
-  await expect(sheet).toContainText('选择地图应用')
-  await sheet.getByText('高德地图').click()
-  const alert = page.locator('.van-dialog:visible')
-  await expect(alert).toContainText('本机未安装指定的地图应用')
-  await alert.locator('.van-dialog__confirm').click()
-  await expect(alert).toHaveCount(0)
+  await mapAppMissing(page)
 
   // showcase: a goods item, then "问问" hands the card to the chat
   await shopTab(shop, 4).click()
@@ -79,12 +55,13 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   const goodsId = (await stand.requests('/api/v3/window/goodsInfo'))[0]!.fields.id
   await expect(goods.locator('[data-test="title"]')).not.toHaveText('')
   await goods.locator('[data-test="chat"]').click()
-  await expect.poll(() => missing).toContain('pages/message/chat')
+  await expect(topPage(page, 'pages/message/chat')).toBeVisible()
+  // the chat sends the card at once and takes it out of storage
   await expect
-    .poll(async () => JSON.parse((await page.evaluate(() => localStorage.getItem('CapacitorStorage.chumsg'))) || 'null')?.good_id)
-    .toBe(Number(goodsId))
+    .poll(async () => (await stand.requests('/api/Chat/friend_chat')).map((r) => JSON.parse(JSON.parse(r.fields.message).msg.content.text).good_id))
+    .toEqual([Number(goodsId)])
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.chumsg'))).toBeNull()
   await expect.poll(async () => (await stand.requests('/api/v3/window/ziAdd')).map((r) => r.fields.goods_id)).toEqual([goodsId])
-  await expect(goods).toBeVisible()
 })
 
 test('follow and unfollow change the header\'s count on the stand-in', async ({ page, stand, signIn, openApp, hostile }) => {
@@ -101,10 +78,11 @@ test('follow and unfollow change the header\'s count on the stand-in', async ({ 
   await expect(shop.locator('[data-test="unfollow"]')).toHaveText('取消关注')
 
   await shop.locator('[data-test="unfollow"]').click()
-  const dialog = shop.locator('[data-test="unfollow-dialog"]')
+  // dialogs are drawn on the body, over the page
+  const dialog = page.locator('[data-test="unfollow-dialog"]')
   await expect(dialog).toContainText('确认取消关注吗？')
   await dialog.locator('[data-test="unfollow-confirm"]').click()
-  await expect(dialog).toHaveCount(0)
+  await expect(dialog).toBeHidden()
   await expect(fans).toHaveText(`粉丝人数：${before}`)
   await expect(shop.locator('[data-test="follow"]')).toBeVisible()
   expect((await stand.requests('/api/shop/follow')).map((r) => r.fields.shop_id)).toEqual(['301', '301'])
@@ -115,12 +93,12 @@ test('a complaint goes to the stand-in with the chosen reason and the typed text
   await openApp()
   const shop = await openNearestShop(page)
   await shop.locator('[data-test="complaint-open"]').click()
-  const dialog = shop.locator('[data-test="complaint-dialog"]')
+  const dialog = page.locator('[data-test="complaint-dialog"]')
   await expect(dialog).toBeVisible()
   await dialog.locator('[data-test="reason"]').nth(1).click()
   await dialog.locator('[data-test="complaint-text"]').fill('门口堆放杂物 & 挡路')
   await dialog.locator('[data-test="complaint-submit"]').click()
-  await expect(dialog).toHaveCount(0)
+  await expect(dialog).toBeHidden()
   const [sent] = await stand.requests('/api/index/complaintShop')
   expect(sent!.fields).toMatchObject({ info: '门口堆放杂物 & 挡路', shop_id: '301' })
   expect(sent!.fields.com_id).not.toBe('')

@@ -2,9 +2,14 @@
 // Files 200 frames into histories of several sizes, once with the app's chat
 // records and once by parsing, appending to and saving the whole history, both
 // through the same in-memory storage that copies values in and out as JSON
-// like the device storage does. Prints the median time per frame of each.
+// like the device storage does. Prints the median time per frame of each, then
+// the memory the chat records keep for one long conversation once it has been
+// opened (read whole) and has taken a frame.
 import { performance } from 'node:perf_hooks'
+import { setFlagsFromString } from 'node:v8'
+import { runInNewContext } from 'node:vm'
 import type { StorageService } from '../src/platform/types'
+import { MemoryStorage } from './memoryStorage'
 import { ChatRecords } from '../src/common/chat/chatRecords'
 import { clockText, dayTimeText, receivedPreview, type ChatFrame, type ConversationEntry } from '../src/common/chat/records'
 
@@ -14,26 +19,6 @@ const OWNER = 1001
 const PEER = 2002
 const OTHER_PEERS = 20
 const FACE = '/uploads/20240309/6f1e0c5b9a7d4e2f8c3b1a0d9e8f7c6b.jpg'
-
-class MemoryStorage implements StorageService {
-  private values = new Map<string, string>()
-  get(key: string): unknown {
-    const raw = this.values.get(key)
-    return raw === undefined ? '' : JSON.parse(raw)
-  }
-  set(key: string, value: unknown): void {
-    this.values.set(key, JSON.stringify(value === undefined ? '' : value))
-  }
-  remove(key: string): void {
-    this.values.delete(key)
-  }
-  keys(): string[] {
-    return [...this.values.keys()]
-  }
-  clear(): void {
-    this.values.clear()
-  }
-}
 
 function frame(n: number): ChatFrame {
   return {
@@ -169,6 +154,42 @@ function run(size: number): { ours: number; naive: number } {
   return { ours, naive }
 }
 
+// one frame short of 50000, so the frame filed fills the last segment: the most memory keeps
+const MEMORY_SIZE = 49999
+const CONVERSATIONS = 16
+
+setFlagsFromString('--expose-gc')
+const gc = runInNewContext('gc') as () => void
+
+function heapAfterGc(): number {
+  gc()
+  gc()
+  return process.memoryUsage().heapUsed
+}
+
+/** Bytes the chat records hold for `conversations` histories of `size` frames each. */
+function retained(size: number, conversations: number): number {
+  const storage = new MemoryStorage()
+  const history: ChatFrame[] = []
+  for (let i = 0; i < size; i++) {
+    const f = frame(i)
+    f.msg.id = i + 1
+    history.push(f)
+  }
+  for (let c = 0; c < conversations; c++) storage.set(`myid_${OWNER}_chatList_${PEER + c}`, history)
+  history.length = 0
+  let records: ChatRecords | null = new ChatRecords(() => storage)
+  for (let c = 0; c < conversations; c++) {
+    const incoming = frame(size)
+    incoming.from_id = PEER + c
+    oursFile(records, incoming, new Date())
+    if (records.readHistory(OWNER, PEER + c).length !== size + 1) throw new Error('long history read back wrong')
+  }
+  const held = heapAfterGc()
+  records = null
+  return held - heapAfterGc()
+}
+
 // warm both paths up so the first size is not measured cold
 run(100)
 
@@ -178,6 +199,10 @@ for (const size of SIZES) {
   const ratio = ours / naive
   console.log(`${size} messages: ours ${ours.toFixed(2)} ms, naive ${naive.toFixed(2)} ms, ratio ${ratio.toFixed(3)}`)
   if (size === 5000 && ratio > 0.5) goalMissed = true
+}
+for (const conversations of [1, CONVERSATIONS]) {
+  const bytes = retained(MEMORY_SIZE, conversations)
+  console.log(`memory: ${conversations} conversation(s) of ${MEMORY_SIZE + 1} messages, opened and filed into: ${(bytes / 1024).toFixed(0)} kB kept`)
 }
 if (goalMissed) {
   console.error('filing at 5000 messages costs more than half the whole-history way')

@@ -1,5 +1,5 @@
 // Sanity check of the page table: run with `npx tsx scripts/check-pages.ts`.
-import { appPages as pages, pages as allPages } from '../src/app/pages'
+import { pages } from '../src/app/pages'
 
 const expected = { rows: 117, routes: 117, custom: 43, pullDown: 5 }
 const actual = {
@@ -10,13 +10,6 @@ const actual = {
 }
 
 console.log(`rows ${actual.rows}, distinct routes ${actual.routes}, custom ${actual.custom}, pull-down ${actual.pullDown}`)
-
-const testOnly = allPages.filter((row) => row.testOnly === true).map((row) => row.route)
-console.log(`test-only pages: ${testOnly.join(', ') || 'none'}`)
-if (testOnly.length !== 1 || testOnly[0] !== 'pages/gallery/gallery') {
-  console.error('page table mismatch: the gallery must be the one test-only page')
-  process.exit(1)
-}
 
 const wrong = (Object.keys(expected) as (keyof typeof expected)[]).filter((key) => actual[key] !== expected[key])
 if (wrong.length > 0) {

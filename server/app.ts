@@ -12,6 +12,7 @@ import { StandIn, type StandInOptions } from './context'
 import { hostilize } from './hostile'
 import { areas as defaultAreas } from './routes'
 import { registerTestControl } from './routes/testControl'
+import { registerDemoPayment } from './demoPayment'
 import { isLoopbackHost, isLoopbackOrigin } from './util'
 
 export interface StandInApp {
@@ -38,9 +39,10 @@ export function createApp(options: StandInOptions = {}, areas: Area<any>[] = def
     return cors({ origin: (origin) => (isLoopbackOrigin(origin) ? origin : null), allowMethods: ['GET', 'POST', 'OPTIONS'], allowHeaders: ['Content-Type'], maxAge: 600 })(c, next)
   })
 
-  registerTestControl(app, standIn)
+  if (standIn.options.testControl) registerTestControl(app, standIn)
 
   app.get('/__health', (c) => c.json({ ok: true }))
+  registerDemoPayment(app, standIn)
 
   for (const area of areas) {
     const add = (def: Omit<RouteDef, 'area' | 'spec'> & { spec: Record<string, string> }) => {
@@ -51,7 +53,7 @@ export function createApp(options: StandInOptions = {}, areas: Area<any>[] = def
     const router: AreaRouter<any> & { standIn: StandIn } = {
       standIn,
       post: (path, spec, handler) => add({ kind: 'form', path, spec, auth: false, intact: [], handler }),
-      authed: (path, spec, handler) => add({ kind: 'form', path, spec, auth: true, intact: [], handler }),
+      authed: (path, spec, handler, opts) => add({ kind: 'form', path, spec, auth: true, intact: opts?.intact ?? [], handler }),
       upload: (path, spec, handler) => add({ kind: 'upload', path, spec, auth: true, intact: [], handler }),
       query: (path, spec, handler, opts) => add({ kind: 'query', path, spec, auth: false, intact: opts?.intact ?? [], handler }),
       get: (path, handler) => {

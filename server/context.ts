@@ -5,6 +5,7 @@
 import { seedDb, type Db, type User } from './db'
 import type { Area } from './contract'
 import { ChatHub } from './socket'
+import { payloads } from './hostile'
 
 export interface StandInOptions {
   /** Start in the hostile mode (HOSTILE=1). */
@@ -19,6 +20,12 @@ export interface StandInOptions {
   publicBase?: string
   /** Where console lines go (default console.log). */
   log?: (line: string) => void
+  /**
+   * Serve the test-control calls under /__test/ (TEST_CONTROL=1): only for the
+   * browser tests and the stand-in's own tests, never for a demo, since any web
+   * page the browser opens can post to them.
+   */
+  testControl?: boolean
 }
 
 export interface Violation {
@@ -72,6 +79,8 @@ export class StandIn {
   requests = new Map<string, LoggedRequest[]>()
   faults: Fault[] = []
   uploads = new Map<string, StoredUpload>()
+  /** Orders that wait for their payment notice, by the order text handed to the payment service. */
+  payments = new Map<string, () => void>()
   hostile: { on: boolean; seed: number }
   readonly options: Required<Omit<StandInOptions, 'log'>> & { log: (line: string) => void }
   private areaStates = new Map<string, unknown>()
@@ -83,6 +92,7 @@ export class StandIn {
       seed: options.seed ?? 1,
       demo: options.demo ?? false,
       mapKey: options.mapKey ?? 'demo-map-key',
+      testControl: options.testControl ?? false,
       publicBase: options.publicBase ?? 'http://127.0.0.1:8787',
       log: options.log ?? ((line: string) => console.log(line)),
     }
@@ -106,6 +116,7 @@ export class StandIn {
     this.requests.clear()
     this.faults = []
     this.uploads.clear()
+    this.payments.clear()
     this.hub.unbindAll()
     this.hostile = { on: mode.hostile ?? this.options.hostile, seed: mode.seed ?? this.options.seed }
     this.useAreas(this.areas)
@@ -139,6 +150,39 @@ export class StandIn {
     const fault = this.faults[i]
     if (fault.once) this.faults.splice(i, 1)
     return fault
+  }
+
+  /**
+   * An area that answers an order call with a payment order registers its
+   * order text here; the demo device's payment notice then runs `onPaid`.
+   */
+  expectPayment(order: string, onPaid: () => void): void {
+    this.payments.set(order, onPaid)
+  }
+
+  /**
+   * The demo payment notice: marks the order paid once; false when no payment
+   * waits for it. In the hostile mode the reply that carried the order text
+   * had a payload appended to it, so the text with one of those payloads
+   * names the same order.
+   */
+  payDemoOrder(order: string): boolean {
+    const key = this.payments.has(order) ? order : this.hostile.on ? this.hostileOrderKey(order) : undefined
+    const onPaid = key === undefined ? undefined : this.payments.get(key)
+    if (key === undefined || !onPaid) return false
+    this.payments.delete(key)
+    onPaid()
+    return true
+  }
+
+  /** A waiting order that hostile mode spoiled on its way out: the order, then the everywhere payload and one text payload. */
+  private hostileOrderKey(order: string): string | undefined {
+    for (const payload of payloads.text) {
+      const tail = payloads.everywhere.text + payload.text
+      if (order.endsWith(tail) && this.payments.has(order.slice(0, -tail.length))) return order.slice(0, -tail.length)
+      if (order.endsWith(payload.text) && this.payments.has(order.slice(0, -payload.text.length))) return order.slice(0, -payload.text.length)
+    }
+    return undefined
   }
 
   storeUpload(name: string, upload: StoredUpload): void {

@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from './app'
+import { standInSettings } from './settings'
 import { encodeForm, postForm, sessionFor, testJson } from './testHelpers'
 
 let app: ReturnType<typeof createApp>['app']
 let standIn: ReturnType<typeof createApp>['standIn']
 
 beforeEach(() => {
-  ;({ app, standIn } = createApp({ log: () => undefined }))
+  ;({ app, standIn } = createApp({ testControl: true, log: () => undefined }))
 })
 
 function without(fields: Record<string, string>, name: string): Record<string, string> {
@@ -26,7 +27,7 @@ async function raw(path: string, body: BodyInit, contentType = 'application/x-ww
 describe('malformed bodies get a failure reply and a violation, never a crash', () => {
   const huge = 'x'.repeat(30000)
   const cases: [string, () => Promise<{ status: number; text: string }>, RegExp][] = [
-    ['a missing field', () => raw('/api/v3/window/goodsList', encodeForm(without(goodsList, 'cate_id'))), /missing field cate_id/],
+    ['a missing field', () => raw('/api/v3/window/goodsList', encodeForm(without(goodsList, 'shop_id'))), /missing field shop_id/],
     ['a missing token', () => raw('/api/index/getShopInfo', 'id=301'), /missing field token/],
     ['a text where an id belongs', () => raw('/api/index/getShopInfo', 'id=abc&token='), /field id is not id/],
     ['an object where a number belongs', () => raw('/api/v3/window/goodsList', encodeForm({ ...goodsList, page: '[object Object]' })), /field page is not int/],
@@ -103,7 +104,28 @@ describe('the contract check', () => {
     await testJson(app, 'POST', '/__test/hostile', { on: true })
     const res = await postForm(app, '/api/v3/window/goodsList', { ...goodsList, page: 'not-a-number' })
     expect(res.body.code).toBe(1)
-    expect((await postForm(app, '/api/v3/window/goodsList', { shop_id: '301', token: '' })).body.code).toBe(0)
+    expect((await postForm(app, '/api/v2/evaluate/getShopEvaList', { shop_id: '301', token: '' })).body.code).toBe(0)
+  })
+})
+
+describe('test control', () => {
+  it('is served only when asked for: TEST_CONTROL=1, as the browser tests start the stand-in', async () => {
+    expect(standInSettings({}).testControl).toBe(false)
+    expect(standInSettings({ TEST_CONTROL: '0' }).testControl).toBe(false)
+    expect(standInSettings({ TEST_CONTROL: '1' }).testControl).toBe(true)
+    const plain = createApp({ log: () => undefined })
+    // what a cross-origin form post from any web page would do
+    const post = (path: string, body: string) =>
+      plain.app.request(path, { method: 'POST', headers: { 'content-type': 'text/plain' }, body })
+    expect((await post('/__test/hostile', '{"on":true}')).status).toBe(404)
+    expect(plain.standIn.hostile.on).toBe(false)
+    const minted = await post('/__test/session', '{"account":"merchant"}')
+    expect(minted.status).toBe(404)
+    expect(await minted.text()).not.toContain('token')
+    expect(plain.standIn.db.sessions.size).toBe(0)
+    expect((await plain.app.request('/__test/sms?mobile=13900000001')).status).toBe(404)
+    // the test-control stand-in of this file answers them
+    expect((await testJson(app, 'POST', '/__test/hostile', { on: true })).hostile.on).toBe(true)
   })
 })
 

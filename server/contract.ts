@@ -76,8 +76,11 @@ export interface AreaRouter<St> {
   readonly standIn: StandIn
   /** A form POST; `user` may be null. */
   post<S extends FieldSpec>(path: string, spec: S, handler: (c: Call<S, St>) => MaybePromise<Reply>): void
-  /** A form POST that needs a signed-in user: a missing or unknown token gets code 401. */
-  authed<S extends FieldSpec>(path: string, spec: S, handler: (c: AuthedCall<S, St>) => MaybePromise<Reply>): void
+  /**
+   * A form POST that needs a signed-in user: a missing or unknown token gets code 401.
+   * `intact`: reply keys the hostile mode keeps whole, where a road hangs on a state flag.
+   */
+  authed<S extends FieldSpec>(path: string, spec: S, handler: (c: AuthedCall<S, St>) => MaybePromise<Reply>, options?: { intact?: string[] }): void
   /** A multipart POST from a signed-in user (the `token` travels as a form field). */
   upload<S extends FieldSpec>(path: string, spec: S, handler: (c: UploadCall<S, St>) => MaybePromise<Reply>): void
   /** A JSON GET whose query fields are declared like form fields; the handler returns the whole JSON body. */

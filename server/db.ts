@@ -3,11 +3,13 @@
  * reset. Areas that need tables of their own keep them in their area state.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { demoAccounts, extraCustomers, shopOwnerIds } from './fixtures/accounts'
+import { applicantCustomer, demoAccounts, extraCustomers, shopOwnerIds } from './fixtures/accounts'
 import { activityTags, agreementHtml, banners, complaintReasons, industries, levels, statuses, versionRecord } from './fixtures/catalog'
 import { categories, goods, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
-import { dynamics, promotions, type PromotionFixture } from './fixtures/promotions'
+import { dynamics, hallLikes, promotions, type PromotionFixture } from './fixtures/promotions'
+import { newsLikes, newsPosts, type NewsFixture } from './fixtures/news'
 import { placeAt, shopFixtures, CITY } from './fixtures/shops'
+import { addresses, type AddressFixture } from './fixtures/chat'
 import { clone } from './util'
 
 export interface User {
@@ -60,6 +62,7 @@ export interface Shop {
 export type Goods = GoodsFixture
 export type Review = ReviewFixture
 export type Promotion = PromotionFixture
+export type NewsPost = NewsFixture
 
 export interface SmsCode {
   code: string
@@ -93,13 +96,25 @@ export interface Db {
   goods: Goods[]
   reviews: Review[]
   promotions: Promotion[]
-  dynamics: { id: number; shop_id: number; user_id: number; title: string; createtime: string; promo: number }[]
+  /** `promo`: the activity id, 0 for none; `httpAvatar`: the avatar is sent as a whole address */
+  dynamics: { id: number; shop_id: number; user_id: number; title: string; createtime: string; promo: number; httpAvatar?: boolean }[]
   /** "userId:shopId" */
   follows: Set<string>
+  /** "userId:totalId": the user likes the hall promotion */
+  hallLikes: Set<string>
+  /** the merchants' business-circle posts */
+  news: NewsPost[]
+  /** "userId:newsId": the user likes the post */
+  newsLikes: Set<string>
   complaints: { user_id: number; shop_id: number; com_id: number; info: string; at: string }[]
   chats: ChatRecord[]
   /** "receiverId:senderId": the receiver muted the sender (pushed frames carry is_rao 1). */
   mutes: Set<string>
+  /** "receiverId:senderId": the receiver blocked the sender (sends are refused). */
+  blocks: Set<string>
+  /** a merchant's collection codes, one per kind */
+  /** the users' delivery addresses */
+  addresses: AddressFixture[]
   /** user id → whether the app is in front (isOnShow) */
   inFront: Map<number, boolean>
 }
@@ -152,6 +167,7 @@ function seedUsers(): User[] {
     baseUser({ id: c.id, idnum: c.idnum, mobile: c.mobile, password: demoHashes.customer, nickname: c.nickname, avatar: '/fixtures/avatar-1.svg', bio: '喜欢探店的演示顾客', birthday: '1995-06-18', level: 2, industry_id: 1 }),
     baseUser({ id: m.id, idnum: m.idnum, mobile: m.mobile, password: demoHashes.merchant, nickname: m.nickname, avatar: '/fixtures/avatar-merchant.svg', bio: '用心做好每一杯咖啡', birthday: '1988-03-09', is_shoper: 2, shop_id: m.shop_id, level: 3, zan_num: 3, guanzhu_num: 5, industry_id: 1 }),
     ...extraCustomers.map((u) => baseUser({ id: u.id, nickname: u.nickname, avatar: u.avatar })),
+    baseUser({ ...applicantCustomer, is_apply: 1 }),
     ...shopOwnerIds.map((id, i) => baseUser({ id, nickname: `店主${i + 2}`, is_shoper: 2, shop_id: 302 + i, avatar: `/fixtures/avatar-owner-${id}.svg` })),
   ]
 }
@@ -164,7 +180,7 @@ function seedShops(): Shop[] {
       id: s.id,
       user_id: s.user_id,
       shop_name: s.shop_name,
-      logo_image: `/fixtures/logo-${s.id}.svg`,
+      logo_image: s.noLogo ? '' : `/fixtures/logo-${s.id}.svg`,
       industry_id: s.industry_id,
       status_id: s.status_id,
       lat: pos.lat,
@@ -207,10 +223,16 @@ export function seedDb(): Db {
     reviews: clone(reviews),
     promotions: clone(promotions),
     dynamics: clone(dynamics),
-    follows: new Set(['1001:302']),
+    // The demo customer follows three shops, so the hall's "关注" feed has something to show.
+    follows: new Set(['1001:302', '1001:304', '1001:307']),
+    hallLikes: new Set(hallLikes),
+    news: clone(newsPosts),
+    newsLikes: new Set(newsLikes),
     complaints: [],
     chats: [],
     mutes: new Set(),
+    blocks: new Set(),
+    addresses: clone(addresses),
     inFront: new Map(),
   }
 }

@@ -72,16 +72,26 @@ describe('hostile replies', () => {
     expect(shapes.size).toBeGreaterThan(4)
   })
 
+  it('give every text, picture path and link, under every seed, the payload that runs wherever it is drawn as HTML', () => {
+    for (let seed = 1; seed <= 40; seed++) {
+      const out = hostilize(sample, { seed, path: `/api/x${seed}` })
+      for (const [place, text] of texts(out)) {
+        if (place.endsWith('.token') || !texts(sample).some(([p]) => p === place)) continue
+        expect(text, `${place} (seed ${seed})`).toContain(payloads.everywhere.text)
+      }
+    }
+  })
+
   it('uses payloads whose script calls name their own corpus id', () => {
     expect(new Set(payloadIds).size).toBe(payloadIds.length)
-    for (const p of [...payloads.text, ...payloads.link, ...payloads.path]) {
+    for (const p of [...payloads.text, ...payloads.link, ...payloads.path, payloads.everywhere]) {
       for (const m of p.text.matchAll(/__xss\((\d+)\)/g)) expect(Number(m[1])).toBe(p.id)
     }
     expect(payloads.text.some((p) => p.text.length > 5000)).toBe(true)
   })
 
   it('leaves a road walkable: a hostile sign-in still gives a working token', async () => {
-    const { app } = createApp({ hostile: true, log: () => undefined })
+    const { app } = createApp({ hostile: true, testControl: true, log: () => undefined })
     const token = await sessionFor(app, 'customer')
     const list = await postForm(app, '/api/index/index', { industry_id: 'x', rang_id: '', status_id: '', str: '', tag_ids: '', lat: '', lng: '', page: '1', limit: '10', token })
     expect(list.body.code).toBe(1)

@@ -14,8 +14,14 @@
  * Picture paths keep their path and get a payload as a query ("/x.svg?h=..."),
  * so they still load and can be sent back. Web addresses are replaced by
  * `javascript:` / `data:` links.
+ *
+ * Whatever the seed picks, every text, picture path and link also carries the
+ * corpus's "everywhere" payload, which runs wherever it is drawn as HTML (in
+ * element content or inside a quoted attribute): a field the app renders as
+ * markup is caught in every hostile run, not only under the seeds that happen
+ * to give it a payload that runs there.
  */
-import corpus from './fixtures/hostile-corpus.json'
+import corpus from './fixtures/hostile-corpus.json' with { type: 'json' }
 
 interface Entry {
   id: number
@@ -33,10 +39,12 @@ export const payloads = {
   text: expand(corpus.text as Entry[]),
   link: expand(corpus.link as Entry[]),
   path: expand(corpus.path as Entry[]),
+  /** beside the chosen one in every text, picture path and link */
+  everywhere: expand([corpus.everywhere as Entry])[0],
 }
 
 /** Every id a payload may report through __xss. */
-export const payloadIds = [...payloads.text, ...payloads.link, ...payloads.path].map((p) => p.id)
+export const payloadIds = [...payloads.text, ...payloads.link, ...payloads.path, payloads.everywhere].map((p) => p.id)
 
 const INTACT = new Set(['id', 'uid', 'token', 'client_id', 'type', 'is_shoper', 'update', 'hdid', 'hdtype', 'aid', 'oid', 'ids', 'code'])
 
@@ -80,13 +88,23 @@ function holdsIntact(value: unknown, extra: readonly string[]): boolean {
 
 const PICTURE = /^\/[^\s?#]*\.(png|jpe?g|gif|svg|webp|mp3|mp4)(\?[^#]*)?$/i
 
+/**
+ * A script link with the everywhere payload behind it, so that the link still
+ * runs when opened: after the fragment mark of a data: address, in a comment of
+ * a script address.
+ */
+function linkWithEverywhere(link: string): string {
+  return `${link}${/^\s*data:/i.test(link) ? '#' : '//'}${payloads.everywhere.text}`
+}
+
 function hostileString(value: string, place: string, ch: Chooser): string {
+  const everywhere = payloads.everywhere.text
   if (PICTURE.test(value)) {
     const p = ch.pick(payloads.path, place, 'path')
-    return `${value}${value.includes('?') ? '&' : '?'}${p.text}`
+    return `${value}${value.includes('?') ? '&' : '?'}${p.text}&s=${everywhere}`
   }
-  if (/^https?:\/\//i.test(value)) return ch.pick(payloads.link, place, 'link').text
-  return `${value}${ch.pick(payloads.text, place, 'text').text}`
+  if (/^https?:\/\//i.test(value)) return linkWithEverywhere(ch.pick(payloads.link, place, 'link').text)
+  return `${value}${everywhere}${ch.pick(payloads.text, place, 'text').text}`
 }
 
 function wrongFor(kind: 'number' | 'record', place: string, ch: Chooser): unknown {

@@ -9,7 +9,7 @@ let base: string
 const clients: WebSocket[] = []
 
 beforeEach(async () => {
-  running = await listen({ port: 0, socketPort: 0, log: () => undefined })
+  running = await listen({ port: 0, socketPort: 0, testControl: true, log: () => undefined })
   base = `http://127.0.0.1:${running.port}`
 })
 
@@ -71,6 +71,27 @@ describe('chat socket', () => {
     expect(await conn.next()).toEqual({ type: 'heartbeat', user_init: 1 })
   })
 
+  it('takes each spelling of the binding only at its own place: a swapped path is a violation', async () => {
+    const customer = (await control('/__test/session', { account: 'customer' })).token
+    const conn = await connect()
+    const bind = (path: string) => post(path, { client_id: conn.clientId, token: customer })
+    // a re-binding before any heartbeat said the connection is unbound
+    expect(await bind('/api/Chat/user_init')).toMatchObject({ code: 0, msg: expect.stringMatching(/^contract: a re-binding before/) })
+    expect((await bind('/api/chat/user_init')).code).toBe(1)
+    // a second first binding of the same connection
+    expect((await bind('/api/chat/user_init')).msg).toMatch(/^contract: a second first binding/)
+    expect(running.standIn.violations.map((v) => v.path)).toEqual(['/api/Chat/user_init', '/api/chat/user_init'])
+    // unbound again: the heartbeat says so, and the re-binding is now in its place
+    running.standIn.violations = []
+    expect(await control('/__test/socket/unbind', { user_id: 1001 })).toEqual({ unbound: 1 })
+    conn.ws.send('{"type":"heartbeat"}')
+    expect(await conn.next()).toEqual({ type: 'heartbeat', user_init: 0 })
+    expect((await bind('/api/Chat/user_init')).code).toBe(1)
+    conn.ws.send('{"type":"heartbeat"}')
+    expect(await conn.next()).toEqual({ type: 'heartbeat', user_init: 1 })
+    expect(running.standIn.violations).toEqual([])
+  })
+
   it('refuses to bind an unknown client id (the app then reconnects) and a signed-out caller', async () => {
     const customer = (await control('/__test/session', { account: 'customer' })).token
     expect((await post('/api/chat/user_init', { client_id: 'no-such-id', token: customer })).code).toBe(0)
@@ -85,7 +106,7 @@ describe('chat socket', () => {
     expect(offline).toEqual({ code: 1, msg: '发送成功', data: { friend_online: 0 } })
 
     const conn = await connect()
-    await post('/api/Chat/user_init', { client_id: conn.clientId, token: merchant })
+    await post('/api/chat/user_init', { client_id: conn.clientId, token: merchant })
     const online = await post('/api/Chat/friend_chat', { message: textFrame(1001, 2001, '你好 & 再见'), friend_id: '2001', token: customer })
     expect(online.data.friend_online).toBe(1)
     const pushed = await conn.next()

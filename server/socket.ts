@@ -18,7 +18,14 @@ interface Conn {
   socket: SocketLike
   userId: number | null
   openedAt: string
+  /** the first binding (answering the client_id frame) has been asked for */
+  firstBinding: boolean
+  /** a heartbeat has told the app that this connection is unbound */
+  toldUnbound: boolean
 }
+
+/** How a binding went: done, an unknown client id, or asked for at the wrong place. */
+export type Binding = 'bound' | 'unknown' | 'again' | 'unasked'
 
 export class ChatHub {
   private conns = new Map<string, Conn>()
@@ -26,7 +33,7 @@ export class ChatHub {
   /** Registers a new connection and sends it its client id. */
   attach(socket: SocketLike): string {
     const clientId = randomBytes(10).toString('hex')
-    this.conns.set(clientId, { clientId, socket, userId: null, openedAt: new Date().toISOString() })
+    this.conns.set(clientId, { clientId, socket, userId: null, openedAt: new Date().toISOString(), firstBinding: false, toldUnbound: false })
     this.safeSend(socket, JSON.stringify({ type: 'client_id', client_id: clientId, content: clientId }))
     return clientId
   }
@@ -46,6 +53,7 @@ export class ChatHub {
       return
     }
     if (frame && typeof frame === 'object' && (frame as { type?: unknown }).type === 'heartbeat') {
+      if (conn.userId === null) conn.toldUnbound = true
       this.safeSend(conn.socket, JSON.stringify({ type: 'heartbeat', user_init: conn.userId === null ? 0 : 1 }))
     }
   }
@@ -54,11 +62,23 @@ export class ChatHub {
     return this.conns.has(clientId)
   }
 
-  bind(clientId: string, userId: number): boolean {
+  /** The first binding of a connection, which answers its client_id frame: once per connection. */
+  bindFirst(clientId: string, userId: number): Binding {
     const conn = this.conns.get(clientId)
-    if (!conn) return false
+    if (!conn) return 'unknown'
+    if (conn.firstBinding) return 'again'
+    conn.firstBinding = true
     conn.userId = userId
-    return true
+    return 'bound'
+  }
+
+  /** A re-binding, which answers a heartbeat that said the connection is unbound. */
+  rebind(clientId: string, userId: number): Binding {
+    const conn = this.conns.get(clientId)
+    if (!conn) return 'unknown'
+    if (!conn.toldUnbound) return 'unasked'
+    conn.userId = userId
+    return 'bound'
   }
 
   unbind(clientId: string): void {
@@ -66,8 +86,15 @@ export class ChatHub {
     if (conn) conn.userId = null
   }
 
-  unbindUser(userId: number): void {
-    for (const conn of this.conns.values()) if (conn.userId === userId) conn.userId = null
+  /** Forgets the bindings of one user, or all; the connections stay open. Returns how many there were. */
+  unbindUser(userId?: number): number {
+    let n = 0
+    for (const conn of this.conns.values()) {
+      if (conn.userId === null || (userId !== undefined && conn.userId !== userId)) continue
+      conn.userId = null
+      n += 1
+    }
+    return n
   }
 
   isOnline(userId: number): boolean {

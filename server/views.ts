@@ -1,5 +1,5 @@
 /** Records as the API sends them, built from the stand-in's tables. */
-import type { Db, Promotion, Review, Shop, User } from './db'
+import type { Db, NewsPost, Promotion, Review, Shop, User } from './db'
 import { distanceKm } from './util'
 
 export function findUser(db: Db, id: unknown): User | undefined {
@@ -45,8 +45,9 @@ export function statusName(db: Db, id: number): string {
   return db.statuses.find((s) => s.id === id)?.name ?? ''
 }
 
+/** What customers see of a shop's promotions: the approved ones of the seven kinds. */
 export function shopPromotions(db: Db, shopId: number): Promotion[] {
-  return db.promotions.filter((p) => p.shop_id === shopId)
+  return db.promotions.filter((p) => p.shop_id === shopId && p.is_show === 2 && p.type >= 1 && p.type <= 7)
 }
 
 /** The shop's current promotion for its card: the first running one, else the latest ended one. */
@@ -178,5 +179,51 @@ export function userAllInfo(db: Db, user: User) {
           rep_score: shop.rep_score,
         }
       : '',
+  }
+}
+
+/** A promotion as the activity hall's lists send it (`ActiveHallRecord`). */
+export function hallRecord(db: Db, promo: Promotion, viewer: User | null) {
+  const shop = findShop(db, promo.shop_id)
+  let likes = 0
+  for (const key of db.hallLikes) if (key.endsWith(`:${promo.total_id}`)) likes += 1
+  return {
+    id: promo.total_id,
+    type: promo.type,
+    status: promo.status,
+    activity_id: promo.activity_id,
+    shop_info: shop ? shopBrief(db, shop) : '',
+    act_info: promo.act_info,
+    read_num: promo.read_num,
+    join_num: promo.join_num,
+    share_num: promo.share_num,
+    is_like: viewer && db.hallLikes.has(`${viewer.id}:${promo.total_id}`) ? 1 : 0,
+    zan_num: promo.zan_base + likes,
+  }
+}
+
+/** A business-circle post (`NewsPost`); a post whose shop is gone has `shop` "". */
+export function newsRecord(db: Db, post: NewsPost, viewer: User | null) {
+  const shop = findShop(db, post.shop_id)
+  let likes = 0
+  for (const key of db.newsLikes) if (key.endsWith(`:${post.id}`)) likes += 1
+  const brief = shop ? shopBrief(db, shop) : null
+  return {
+    id: post.id,
+    shop_id: post.shop_id,
+    user: userBrief(findUser(db, post.user_id)),
+    shop: brief ?? '',
+    tag_txt: post.tag_ids.flatMap((id) => db.tags.filter((t) => t.id === id)).map((t) => ({ name: t.name })),
+    start_date: post.start_date,
+    end_date: post.end_date,
+    description: post.description,
+    haibao_image: post.haibao_image,
+    poster_images: post.poster_images,
+    createtime: post.createtime,
+    view_num: post.view_num,
+    share_num: post.share_num,
+    support_num: post.support_base + likes,
+    is_like: viewer && db.newsLikes.has(`${viewer.id}:${post.id}`) ? 1 : 0,
+    is_follow: viewer && db.follows.has(`${viewer.id}:${post.shop_id}`) ? 1 : 0,
   }
 }

@@ -3,7 +3,6 @@ import { installPlatform } from '@/platform'
 import { createWebPlatform, loadStorage } from '@/platform/web'
 import { prepareFirstScreen, startApp } from '@/app/startup'
 import { installStore } from '@/store'
-import { navigateTo } from '@/shell'
 
 /** The chat socket service and its upkeep: not part of the first screen. */
 async function loadChat() {
@@ -17,7 +16,7 @@ async function loadChat() {
  */
 const entryPage = import.meta.glob('./pages/index/index.vue', { eager: true })
 const pageFiles: Record<string, () => Promise<unknown>> = {
-  ...import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue']),
+  ...import.meta.glob(['./pages/*/*.vue', '!./pages/index/index.vue', '!./pages/gallery/**']),
   ...Object.fromEntries(Object.entries(entryPage).map(([file, page]) => [file, () => Promise.resolve(page)])),
 }
 
@@ -27,10 +26,8 @@ async function main() {
   prepareFirstScreen()
   // Storage keeps a synchronous interface: its copy is loaded before the first page mounts.
   await loadStorage()
-  // Browser-test builds only: lets the tests open the component gallery, which no page links to.
-  if (import.meta.env.VITE_E2E === '1') {
-    ;(window as unknown as { __tolvaneOpen?: (route: string) => unknown }).__tolvaneOpen = (route: string) => navigateTo('/' + route)
-  }
+  // Browser-test builds only: the component gallery and the tests' page opener.
+  if (import.meta.env.VITE_E2E === '1') (await import('@/app/testHooks')).installTestHooks()
   await startApp('#app', { chat: loadChat, installStore }, pageFiles)
 }
 

@@ -10,7 +10,7 @@ const lines: string[] = []
 
 beforeEach(() => {
   lines.length = 0
-  ;({ app, standIn } = createApp({ demo: true, log: (l) => lines.push(l) }))
+  ;({ app, standIn } = createApp({ demo: true, testControl: true, log: (l) => lines.push(l) }))
 })
 
 const device = { codenum: '', phonetype: '1', cid: '', token: '' }

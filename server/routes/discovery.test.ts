@@ -7,7 +7,7 @@ import { postForm, sessionFor } from '../testHelpers'
 let app: ReturnType<typeof createApp>['app']
 
 beforeEach(() => {
-  ;({ app } = createApp({ log: () => undefined }))
+  ;({ app } = createApp({ testControl: true, log: () => undefined }))
 })
 
 const here = { lat: String(DEFAULT_POSITION.latitude), lng: String(DEFAULT_POSITION.longitude) }

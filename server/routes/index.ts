@@ -4,13 +4,21 @@
  */
 import type { Area } from '../contract'
 import account from './account'
+import activity from './activity'
+import addresses from './addresses'
 import chat from './chat'
+import coupon from './coupon'
+import funds from './funds'
+import hall from './hall'
 import home from './home'
 import map from './map'
+import merchant from './merchant'
+import message from './message'
+import orders from './orders'
 import pages from './pages'
 import personal from './personal'
 import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, personal, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, merchant, activity, coupon, orders, message, funds, addresses, share, upload, map, pages]

@@ -8,7 +8,7 @@ describe('web-view page script', () => {
     ['#/pages/index/index?token=', ['登录状态', '未登录']],
     ['#/?id=<img src=x onerror=alert(1)>', ['id', '<img src=x onerror=alert(1)>']],
   ])('%s', async (hash, expected) => {
-    const { app } = createApp({ log: () => undefined })
+    const { app } = createApp({ testControl: true, log: () => undefined })
     const script = await (await app.request('/__pages/show.js')).text()
     document.body.innerHTML = '<dl id="given"></dl>'
     window.location.hash = hash

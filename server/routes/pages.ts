@@ -8,8 +8,13 @@ import { defineArea } from '../contract'
 import type { StandIn } from '../context'
 import { pictureSvg, tileSvg } from '../pictures'
 import { escapeHtml } from '../util'
+import { existsSync, readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { dirname, join } from 'node:path'
 
 const PICTURE = /\.(png|jpe?g|gif|svg|webp)$/i
+const EMOJI_DIR = join(dirname(fileURLToPath(import.meta.url)), '../../src/static/img/emoji/')
+const EMOJI_FILE = /^\d{3}\.(gif|png)$/
 
 const PAGE_CSP = [
   "default-src 'none'",
@@ -150,8 +155,17 @@ export default defineArea({ name: 'pages' }, (r) => {
     return svg(c, pictureSvg(file, labelFor(standIn, file), sizeFor(file)))
   })
 
-  // The API server's own fixed pictures (share pictures, emoji, chat cards).
-  for (const path of ['/static/*', '/emoji/*', '/:file{[0-9a-zA-Z_-]+\\.(png|jpe?g|gif|svg)}']) {
+  // The chat's emoji: the app's own pictures, as the API server serves the same set.
+  r.get('/emoji/:file', (c) => {
+    const file = c.req.param('file') ?? ''
+    const path = EMOJI_DIR + file
+    if (!EMOJI_FILE.test(file) || !existsSync(path)) return c.text('Not found', 404)
+    return c.body(readFileSync(path), 200, { 'Content-Type': file.endsWith('.gif') ? 'image/gif' : 'image/png', 'Cache-Control': 'public, max-age=3600' })
+  })
+
+  // The API server's own fixed pictures (share pictures, chat cards) and the demo
+  // avatars, which the chat draws from the API server.
+  for (const path of ['/static/*', '/fixtures/*', '/:file{[0-9a-zA-Z_-]+\\.(png|jpe?g|gif|svg)}']) {
     r.get(path, (c) => {
       const file = decodeSafe(new URL(c.req.url).pathname)
       if (!PICTURE.test(file)) return c.text('Not found', 404)

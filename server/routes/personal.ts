@@ -1,13 +1,20 @@
 /** The "我的" tab: the account summary, the customer feed and the shop's business status. */
 import { defineArea, fail, ok } from '../contract'
 import { pageOf, toInt } from '../util'
+import type { User } from '../db'
 import { findShop, findUser, userAllInfo, userBrief } from '../views'
+
+/** A feed entry's customer; with a base, the avatar goes as a whole address. */
+function feedUser(found: User | undefined, avatarBase: string) {
+  const brief = userBrief(found)
+  return avatarBase && brief.avatar ? { ...brief, avatar: avatarBase + brief.avatar } : brief
+}
 
 export default defineArea({ name: 'personal' }, (r) => {
   r.authed('/api/tools/getUserAllInfo', {}, ({ db, user }) => ok(userAllInfo(db, user)))
 
   // The tab asks without paging; the feed page asks page by page.
-  r.authed('/api/v3/Other/catInfoList', { page: 'int?', limit: 'int?' }, ({ fields, db, user }) => {
+  r.authed('/api/v3/Other/catInfoList', { page: 'int?', limit: 'int?' }, ({ fields, db, user, standIn }) => {
     const rows = user.is_shoper === 2 ? db.dynamics.filter((d) => d.shop_id === user.shop_id) : []
     const list = fields.page === undefined ? rows.slice(0, 10) : pageOf(rows, toInt(fields.page, 1), toInt(fields.limit, 10))
     return ok(
@@ -15,7 +22,7 @@ export default defineArea({ name: 'personal' }, (r) => {
         const promo = db.promotions.find((p) => p.activity_id === d.promo)
         return {
           id: d.id,
-          user: userBrief(findUser(db, d.user_id)),
+          user: feedUser(findUser(db, d.user_id), d.httpAvatar ? `${standIn.options.publicBase}/img` : ''),
           title: d.title,
           createtime: d.createtime,
           act_info: promo ? { id: promo.act_info.id, title: promo.act_info.title } : null,

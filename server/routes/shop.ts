@@ -4,7 +4,8 @@ import { stamp, toInt } from '../util'
 import { findShop, reviewRow, shopProfile, shopReviews } from '../views'
 
 export default defineArea({ name: 'shop' }, (r) => {
-  r.post('/api/index/getShopInfo', { id: 'id' }, ({ fields, db, user }) => {
+  // The chat page asks for the own shop with `myshop_id`, empty or 0 for a customer.
+  r.post('/api/index/getShopInfo', { id: 'id|empty|0' }, ({ fields, db, user }) => {
     const shop = findShop(db, fields.id)
     if (!shop) return fail('店铺不存在')
     return ok(shopProfile(db, shop, user))
@@ -18,10 +19,11 @@ export default defineArea({ name: 'shop' }, (r) => {
   })
 
   // Sort codes: order_price 2 puts the cheapest first, else order_sell 2 the best sellers
-  // first, else the newest first. cate_id 0 is every category.
+  // first, else the newest first. cate_id 0 (or none) is every category. The chat's goods
+  // picker sends shop_id alone and gets the whole showcase.
   r.post(
     '/api/v3/window/goodsList',
-    { shop_id: 'id', page: 'int', limit: 'int', order_sell: '1|2', order_price: '1|2', cate_id: 'int' },
+    { shop_id: 'id', page: 'int?', limit: 'int?', order_sell: '1|2?', order_price: '1|2?', cate_id: 'int?' },
     ({ fields, db }) => {
       if (!findShop(db, fields.shop_id)) return fail('店铺不存在')
       const cate = toInt(fields.cate_id, 0)
@@ -29,11 +31,12 @@ export default defineArea({ name: 'shop' }, (r) => {
       if (fields.order_price === '2') list = [...list].sort((a, b) => Number(a.price) - Number(b.price))
       else if (fields.order_sell === '2') list = [...list].sort((a, b) => b.sell_num - a.sell_num)
       else list = [...list].sort((a, b) => b.id - a.id)
-      const limit = Math.min(Math.max(toInt(fields.limit, 10), 1), 100)
-      const page = Math.max(toInt(fields.page, 1), 1)
-      return ok(
-        list.slice((page - 1) * limit, page * limit).map((g) => ({ id: g.id, user_id: g.user_id, title: g.title, price: g.price, zi_num: g.zi_num, images: g.images })),
-      )
+      if (fields.page !== undefined) {
+        const limit = Math.min(Math.max(toInt(fields.limit, 10), 1), 100)
+        const page = Math.max(toInt(fields.page, 1), 1)
+        list = list.slice((page - 1) * limit, page * limit)
+      }
+      return ok(list.map((g) => ({ id: g.id, user_id: g.user_id, title: g.title, price: g.price, sell_num: g.sell_num, zi_num: g.zi_num, images: g.images })))
     },
   )
 

@@ -1,6 +1,9 @@
 /**
- * Test control, for the browser tests only (JSON bodies, no CORS: a page in a
- * browser cannot drive it). See server/README.md for the list.
+ * Test control, for the browser tests only (JSON bodies, no CORS headers). A web
+ * page cannot read the answers, but it can still post to these calls: a plain
+ * cross-origin form post arrives here and takes effect. So they are served only
+ * when the stand-in is started for the tests (TEST_CONTROL=1), never for a demo.
+ * See server/README.md for the list.
  */
 import type { Context, Hono } from 'hono'
 import type { StandIn, Fault, FaultKind } from '../context'
@@ -133,6 +136,9 @@ export function registerTestControl(app: Hono, standIn: StandIn): void {
     if (b.user_id === undefined) return { delivered: standIn.hub.broadcast(text) }
     return { delivered: standIn.hub.sendToUser(Number(b.user_id), text) }
   })
+
+  // Forgets one user's bindings (or all) and leaves the connections open: the next heartbeat asks for a re-binding.
+  route('post', '/__test/socket/unbind', (_c, b) => ({ unbound: standIn.hub.unbindUser(b.user_id === undefined ? undefined : Number(b.user_id)) }))
 
   route('post', '/__test/socket/close', (_c, b) => ({ closed: standIn.hub.close(b.user_id === undefined ? undefined : Number(b.user_id)) }))
 

@@ -2,6 +2,7 @@ import { platform, type NotificationSettingsTarget } from '@/platform'
 import { requests, settle } from '@/common/common'
 import { showModal } from '@/shell/feedback'
 import { createLogger } from '@/lib/log'
+import { hasToken } from '@/common/session'
 
 const log = createLogger('lifecycle')
 
@@ -10,11 +11,6 @@ export interface ShowStep {
 }
 
 const IS_ON_SHOW = '/api/v2/chat/isOnShow '
-
-function hasToken(): boolean {
-  const token = platform.storage.get('token')
-  return token !== '' && token !== null && token !== undefined
-}
 
 /** The system screen that lets the user allow notifications, by Android API level. */
 export function notificationSettingsTarget(apiLevel: number, packageName: string, appUid: number): NotificationSettingsTarget {
@@ -27,10 +23,19 @@ export function notificationSettingsTarget(apiLevel: number, packageName: string
   return { action: 'android.settings.APPLICATION_DETAILS_SETTINGS', extras: {}, uri: `package:${packageName}` }
 }
 
-/** Once per process start, before the first show. */
-export async function launch(): Promise<void> {
+/**
+ * Once per process start, before the first show. The push handlers are in place
+ * when this returns; the notification question runs on its own (the returned
+ * promise ends when it is answered), so nothing waits for the user.
+ */
+export function launch(): Promise<void> {
   platform.push.onClick((event) => log.info('push click', event))
   platform.push.onReceive((event) => log.info('push receive', event))
+  return askForNotifications().catch((error: unknown) => log.warn('notification question failed', error))
+}
+
+/** On Android with notifications off: offer the system's notification settings of the app. */
+async function askForNotifications(): Promise<void> {
   const info = await platform.device.info()
   if (info.platform !== 'android') return
   const enabled = await platform.notifications.areEnabled()

@@ -4,12 +4,19 @@
 
 const DEFAULT_TITLE = 'Tolvane'
 
+/**
+ * The brand colours the shell paints from this table (title bars, the tab bar),
+ * as plain values; src/styles/theme.css holds the same two as `--brand` and
+ * `--brand-strong` for the pages.
+ */
+export const BRAND_COLORS = { brand: '#F4CE13', brandStrong: '#FFD33F' } as const
+
 export const appSettings = {
   appName: 'Tolvane',
   entryPage: 'pages/index/index',
   titleTextColor: 'black',
   defaultTitle: DEFAULT_TITLE,
-  defaultBarColor: '#F4CE13',
+  defaultBarColor: BRAND_COLORS.brand,
   backgroundColor: '#FFFFFF',
   requestTimeout: 60000,
   socketTimeout: 60000,
@@ -35,7 +42,7 @@ export const tabBar: {
   list: TabItem[]
 } = {
   color: '#666666',
-  selectedColor: '#FFD33F',
+  selectedColor: BRAND_COLORS.brandStrong,
   backgroundColor: '#FFFFFF',
   list: [
     { index: 0, text: '首页', route: 'pages/index/index', icon: 'static/image/tab-home.svg', selectedIcon: 'static/image/tab-home-active.svg' },
@@ -58,8 +65,6 @@ export interface PageRow {
   titleTextColor?: string
   enablePullDownRefresh?: true
   tab?: TabIndex
-  /** A page that only the browser tests open; it is not one of the app's own routes. */
-  testOnly?: true
 }
 
 /** Every route once, in the order the app registers them. */
@@ -181,12 +186,7 @@ export const pages: PageRow[] = [
   { route: 'pages/Bargaining/Bargaining_re', title: '砍价活动记录' },
   { route: 'pages/hd_poster/hd_poster', title: '活动海报' },
   { route: 'pages/Clearance/ClearDetail', title: '清仓保卖' },
-  // Drives the shared components in the browser tests; no page links to it.
-  { route: 'pages/gallery/gallery', title: DEFAULT_TITLE, testOnly: true },
 ]
-
-/** The app's own routes, without the test-only pages. */
-export const appPages: PageRow[] = pages.filter((row) => row.testOnly !== true)
 
 /** A page row with every default filled in, as the shell draws it. */
 export interface ResolvedPageRow {

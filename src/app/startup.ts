@@ -3,6 +3,7 @@ import Shell from '@/shell/Shell.vue'
 import { platform } from '@/platform'
 import { $common, requestsSettled } from '@/common/common'
 import { filters } from '@/common/filters'
+import { storedUid } from '@/common/session'
 import { msg } from '@/shell/feedback'
 import * as shell from '@/shell'
 import {
@@ -129,6 +130,7 @@ function chatAfterFirstScreen(app: App, parts: StartupParts): ShowStep {
  * the home tab: the sign-in page is no tab), create the app, run the launch
  * step and the first show ourselves (the App plugin reports no front at launch).
  * The chat parts follow the first screen (see `chatAfterFirstScreen`).
+ * The splash screen stays up until the first page has been drawn.
  */
 export async function startApp(element: string | Element, parts: StartupParts, pageFiles: Record<string, () => Promise<unknown>>): Promise<App> {
   setPageLoaders(pageFiles as never)
@@ -139,8 +141,7 @@ export async function startApp(element: string | Element, parts: StartupParts, p
 
   onFirstPageDrawn(() => platform.app.hideSplash())
   const upkeep = chatAfterFirstScreen(app, parts)
-  const uid = platform.storage.get('uid')
-  if (uid !== '' && uid !== null && uid !== undefined) await switchTab('/pages/index/index')
+  if (storedUid() !== '') await switchTab('/pages/index/index')
   else if (!(await switchTab('/pages/login/login'))) await reLaunch('/' + appSettings.entryPage)
 
   platform.app.onFront(() => {
@@ -153,7 +154,8 @@ export async function startApp(element: string | Element, parts: StartupParts, p
   })
   platform.app.onBackButton(() => handleBackButton())
 
-  await launch().catch(() => undefined)
+  // The launch steps come first; the first show does not wait for the notification question.
+  void launch()
   appShow(upkeep)
   return app
 }

@@ -4,8 +4,7 @@
  */
 import { platform } from '@/platform'
 import { asList, asRecord, asText } from './reply'
-
-export const CHAT_GOODS_KEY = 'chumsg'
+import { KEYS } from './keys'
 
 export interface ChatGoodsCard {
   good_id: string | number
@@ -32,6 +31,6 @@ export function chatGoodsCard(item: unknown): ChatGoodsCard {
 
 export function storeChatGoodsCard(item: unknown): ChatGoodsCard {
   const card = chatGoodsCard(item)
-  platform.storage.set(CHAT_GOODS_KEY, card)
+  platform.storage.set(KEYS.chumsg, card)
   return card
 }

@@ -1,13 +1,14 @@
 import { platform } from '@/platform'
 import { settings } from '@/app/settings'
 import { appSettings } from '@/app/pages'
-import { showModal } from '@/shell/feedback'
+import { msg, showModal } from '@/shell/feedback'
 import { reLaunch } from '@/shell/navigation'
 import { createLogger } from '@/lib/log'
-import { endSession } from './session'
-import { parseReply, same, type ApiReply } from './reply'
+import { endSession, storedToken } from './session'
+import { SESSION_KEYS } from './keys'
+import { isOk, parseReply, replyMsg, same, type ApiReply } from './reply'
 import * as dates from './dates'
-import { isHttpUrl } from '@/lib/url'
+import { isHttpUrl, wireUrl } from '@/lib/url'
 
 export * from './dates'
 export type { ApiReply } from './reply'
@@ -34,20 +35,15 @@ export function formEncode(fields: Fields): string {
     .join('&')
 }
 
-/** The path as it goes on the wire: a trailing blank stays, as "%20". */
+/** The API address of a path as it goes on the wire: a trailing blank stays, as "%20". */
 export function apiAddress(path: string): string {
-  return baseUrl + encodeURI(path)
-}
-
-function storedToken(): string {
-  const token = platform.storage.get('token')
-  return typeof token === 'string' ? token : token === null || token === undefined ? '' : String(token)
+  return wireUrl(baseUrl + path)
 }
 
 let signInModalUp = false
 
 async function signInEnded(): Promise<void> {
-  endSession(['token', 'uid', 'userinfo'])
+  endSession(SESSION_KEYS)
   if (signInModalUp) return
   signInModalUp = true
   try {
@@ -105,6 +101,30 @@ export async function settle<T>(promise: Promise<T>): Promise<T | null> {
   }
 }
 
+/**
+ * A call whose refusal the page shows: the reply when its code is 1; otherwise
+ * its `msg` as a toast and null. No reply at all: null, nothing shown.
+ */
+export async function requestShown<T = any>(path: string, data?: Fields): Promise<ApiReply<T> | null> {
+  const reply = await settle(requests<T>(path, data))
+  if (!reply) return null
+  if (isOk(reply)) return reply
+  showRefusal(reply)
+  return null
+}
+
+/** Shows a reply's `msg` unless its code is 1. */
+export function showRefusal(reply: ApiReply): void {
+  if (!isOk(reply)) msg(replyMsg(reply))
+}
+
+/** A call whose reply the page shows whatever its code: its `msg` as a toast. No reply at all: null, nothing shown. */
+export async function requestToasted<T = any>(path: string, data?: Fields): Promise<ApiReply<T> | null> {
+  const reply = await settle(requests<T>(path, data))
+  if (reply) msg(replyMsg(reply))
+  return reply
+}
+
 /** Opens the image picker; 0 counts as 1. */
 export async function reqImg(count = 1, sourceType?: Array<'album' | 'camera'>, sizeType?: Array<'original' | 'compressed'>): Promise<string[]> {
   const result = await platform.image.pick({
@@ -152,23 +172,27 @@ export async function upimg(
   return paths
 }
 
-/** Picks and uploads one picture: its stored path, or null when nothing was uploaded. */
-export async function uploadOnePicture(): Promise<string | null> {
-  const paths = await settle(upimg())
+/**
+ * Picks (from the given sources, album and camera when none) and uploads one
+ * picture: its stored path, or null when nothing was uploaded.
+ */
+export async function uploadOnePicture(sources?: Array<'album' | 'camera'>): Promise<string | null> {
+  const paths = await settle(upimg(1, undefined, sources))
   const first = paths?.[0]
   return typeof first === 'string' && first !== '' ? first : null
 }
 
 /**
  * A picture address: a whole http(s) address stays as it is, a stored path
- * gets the base (the image server's unless another is given), anything else
- * shows nothing.
+ * gets the base (the image server's unless another is given), also a path that
+ * merely contains "http"; an address of any other scheme shows nothing.
  */
 export function picUrl(path: unknown, base: string = imgUrl): string {
-  if (typeof path !== 'string' || path === '') return ''
-  if (path.includes('http')) return isHttpUrl(path.trim()) ? path.trim() : ''
-  if (/^[a-z][a-z0-9+.-]*:/i.test(path)) return ''
-  return base + (path.startsWith('/') ? path : '/' + path)
+  if (typeof path !== 'string' || path.trim() === '') return ''
+  const value = path.trim()
+  if (isHttpUrl(value)) return value
+  if (/^[a-z][a-z0-9+.-]*:/i.test(value)) return ''
+  return base + (value.startsWith('/') ? value : '/' + value)
 }
 
 export const $common = {

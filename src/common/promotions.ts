@@ -6,7 +6,8 @@
  * Kinds arrive as numbers or texts; anything outside 1-7 has no label, opens
  * nothing and cannot be shared.
  */
-import { platform, type MiniProgramCard, type ShareScene } from '@/platform'
+import type { MiniProgramCard, ShareScene } from '@/platform'
+import { storedUid } from './session'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/shell/navigation'
 import { baseUrl, requests, settle } from './common'
@@ -157,11 +158,14 @@ const ACT: OpenRule = { key: 'activityId' }
 const LIVE: OpenRule = { key: 'recordId', live: true }
 const GIVEN: OpenRule = { key: 'actId' }
 
-const openRules: Record<Exclude<ActivityOpener, 'chatCard'>, Record<ActivityType, OpenRule>> = {
+const BY_GIVEN_ID: Record<ActivityType, OpenRule> = { 1: GIVEN, 2: GIVEN, 3: GIVEN, 4: GIVEN, 5: GIVEN, 6: GIVEN, 7: GIVEN }
+
+const openRules: Record<ActivityOpener, Record<ActivityType, OpenRule>> = {
   shop: { 1: R, 2: A, 3: A, 4: R, 5: LIVE, 6: LIVE, 7: R },
   hall: { 1: R, 2: A, 3: A, 4: ACT, 5: LIVE, 6: LIVE, 7: ACT },
   statistics: { 1: R, 2: A, 3: A, 4: R, 5: R, 6: R, 7: R },
-  order: { 1: GIVEN, 2: GIVEN, 3: GIVEN, 4: GIVEN, 5: GIVEN, 6: GIVEN, 7: GIVEN },
+  order: BY_GIVEN_ID,
+  chatCard: BY_GIVEN_ID,
 }
 
 export interface PageTarget {
@@ -169,34 +173,24 @@ export interface PageTarget {
   query: Record<string, string>
 }
 
-function present(value: unknown): value is string | number {
+/** Whether an id arrived: a finite number or a text that is not empty. */
+export function present(value: unknown): value is string | number {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '')
 }
 
 /**
  * The customer page a caller opens for a promotion, or null (a kind outside
- * 1-7, or a record without the key the caller needs). A chat invitation card
- * of kind 1 or 2 opens the wheel or the coupon page, any other value the
- * group-buying page.
+ * 1-7, or a record without the key the caller needs).
  */
 export function customerPageTarget(opener: ActivityOpener, type: unknown, keys: ActivityKeys): PageTarget | null {
-  let route: string
-  let rule: OpenRule
-  if (opener === 'chatCard') {
-    const kind = activityType(type)
-    route = ActivityPageRoute[kind === 1 || kind === 2 ? kind : 3]
-    rule = GIVEN
-  } else {
-    const kind = activityType(type)
-    if (!kind) return null
-    route = ActivityPageRoute[kind]
-    rule = openRules[opener][kind]
-  }
+  const kind = activityType(type)
+  if (!kind) return null
+  const rule = openRules[opener][kind]
   const id = keys[rule.key]
   if (!present(id)) return null
   const query: Record<string, string> = { id: String(id) }
   if (rule.live) query.type = '2'
-  return { route, query }
+  return { route: ActivityPageRoute[kind], query }
 }
 
 /** Pushes the customer page; resolves false when nothing opens. */
@@ -342,7 +336,7 @@ export function subjectKind(subject: ShareSubject): ActivityType | null {
 
 /** The signed-in user's id from storage, "" when signed out. */
 export function ownUid(): string {
-  return valueText(platform.storage.get('uid'))
+  return storedUid()
 }
 
 /** The mini-program path of a share, or null for a kind outside 1-7. */

@@ -41,6 +41,11 @@ export function asList<T = Record<string, any>>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : []
 }
 
+/** The texts of a list that are not empty (picture paths, names); anything else in it is left out. */
+export function textList(value: unknown): string[] {
+  return asList<unknown>(value).filter((entry): entry is string => typeof entry === 'string' && entry !== '')
+}
+
 /** Text for display: texts and numbers as they are, anything else "". */
 export function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

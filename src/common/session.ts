@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { KEYS } from './keys'
+import { KEYS, type StorageKey } from './keys'
 
 type Resetter = () => void
 const resetters: Resetter[] = []
@@ -25,10 +25,16 @@ export function endSession(keys: readonly string[]): void {
   }
 }
 
+/** A stored value as text (an id, the token, a position): a number reads as its text, anything else but a text as "". */
+export function storedText(key: StorageKey): string {
+  const value = platform.storage.get(key)
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  return typeof value === 'string' ? value : ''
+}
+
 /** The stored sign-in token, "" when none. */
 export function storedToken(): string {
-  const token = platform.storage.get(KEYS.token)
-  return typeof token === 'string' ? token : ''
+  return storedText(KEYS.token)
 }
 
 /** Whether a sign-in token is stored. */
@@ -38,7 +44,5 @@ export function hasToken(): boolean {
 
 /** The signed-in user's id as text, "" when none (a stored number reads as its text). */
 export function storedUid(): string {
-  const uid = platform.storage.get(KEYS.uid)
-  if (typeof uid === 'number' && Number.isFinite(uid)) return String(uid)
-  return typeof uid === 'string' ? uid : ''
+  return storedText(KEYS.uid)
 }

@@ -26,6 +26,12 @@ export const SCORE_LABELS: ReadonlyArray<{ key: keyof ShopScores; label: string 
   { key: 'rep_score', label: '回复' },
 ]
 
+/** The scores line of a shop summary: "环境" + score + "分", then service and reply. */
+export function scoreTexts(scores: unknown): string[] {
+  const source = asRecord(scores)
+  return SCORE_LABELS.map(({ key, label }) => label + asText(source[key]) + '分')
+}
+
 /** One entry of the shop list. */
 export interface ShopCard extends ShopScores {
   id: number | string
@@ -128,9 +134,4 @@ export function promotionLine(actInfo: unknown): string {
 /** Tag names of a shop, skipping entries without a name. */
 export function tagNames(tags: unknown): string[] {
   return Array.isArray(tags) ? tags.map((t) => asText(asRecord(t).name)).filter((n) => n !== '') : []
-}
-
-/** Whether an address may leave the app for the system browser. */
-export function isWebAddress(link: unknown): link is string {
-  return typeof link === 'string' && /^https?:\/\/[^\s]+$/i.test(link.trim())
 }

@@ -60,7 +60,8 @@ export type PictureSource = 'album' | 'camera'
 export type PictureSize = 'original' | 'compressed'
 export interface ImageService {
   pick(options: { count: number; sources: PictureSource[]; sizes: PictureSize[] }): Promise<Result<string[]>>
-  preview(urls: string[], current?: number): void
+  /** Full-screen preview; `showIndex` false hides the page indicator. */
+  preview(urls: string[], current?: number, options?: { showIndex?: boolean }): void
   saveToAlbum(path: string): Promise<Result<void>>
 }
 
@@ -72,9 +73,35 @@ export interface PositionService {
   getPosition(): Promise<Result<Position>>
 }
 
+export interface ScanOptions {
+  /** Ends the scan from outside (the page went away): the camera is freed and the scan answers "cancelled". */
+  signal?: AbortSignal
+}
+export interface LiveScanOptions {
+  /** The torch is lit only when asked; off by default. */
+  torch?: boolean
+}
+export interface LiveScan {
+  /** Resolves once the camera films (or failed to start). */
+  started: Promise<Result<void>>
+  /** Ends the scan and frees the camera; safe to call at any time, more than once. */
+  stop(): void
+}
 export interface ScannerService {
-  /** Camera only; resolves with the decoded text. */
-  scan(): Promise<Result<string>>
+  /** Camera only, in the scanner's own overlay; resolves with the decoded text. */
+  scan(options?: ScanOptions): Promise<Result<string>>
+  /**
+   * A scan that lives in the caller's element (which the caller owns and
+   * decorates) until stopped: `onCode` gets every decoded text, so the caller
+   * decides which one counts.
+   */
+  start(element: HTMLElement, onCode: (text: string) => void, options?: LiveScanOptions): LiveScan
+}
+
+/** Full-screen pages: the phone hides its status bar, the browser asks for full screen where allowed. */
+export interface FullScreenService {
+  enter(): Promise<Result<void>>
+  leave(): Promise<Result<void>>
 }
 
 export type PayProvider = 'wxpay' | 'alipay'
@@ -107,8 +134,14 @@ export interface PushService {
   onReceive(handler: (event: unknown) => void): void
 }
 
+/** Told when a sound ends or cannot be played (each at most once, and only one of them). */
+export interface PlaybackHooks {
+  onEnded?: () => void
+  onError?: (error: unknown) => void
+}
+
 export interface AudioService {
-  play(src: string): void
+  play(src: string, hooks?: PlaybackHooks): void
   vibrateLong(): void
   startRecording(): Promise<Result<void>>
   stopRecording(): Promise<Result<{ path: string; durationMs: number }>>
@@ -120,7 +153,11 @@ export interface DeviceInfo {
   platformName: string
   brand: string
   appVersion: string
-  /** Android device id or iOS advertising id; "" when unknown. */
+  /**
+   * The identifier the sign-in sends: the device id the Android shell reports;
+   * on iOS the advertising identifier, only where tracking is allowed; "" in a
+   * browser and wherever none can be had.
+   */
   deviceId: string
   apiLevel: number
   packageName: string
@@ -186,6 +223,7 @@ export interface Platform {
   image: ImageService
   position: PositionService
   scanner: ScannerService
+  fullScreen: FullScreenService
   payment: PaymentService
   share: ShareService
   push: PushService

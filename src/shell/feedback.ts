@@ -49,9 +49,30 @@ export function msg(text?: unknown, duration = 1500, mask = false, icon: ToastOp
   else void current().then((f) => f.toast(options))
 }
 
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const confirm = await (await current()).modal({ showCancel: true, ...options })
-  return { confirm, cancel: !confirm }
+/** The modal on screen (or none); the next one waits for it to close. */
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+/**
+ * Modals are shown one at a time, each in turn: a modal asked for while
+ * another is up waits for it to be answered (the dialog underneath holds a
+ * single dialog and would drop the earlier answer). Every call settles; a
+ * dialog that fails counts as cancelled.
+ */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
+  const shown = modalQueue.then(async () => {
+    try {
+      return await (await current()).modal({ showCancel: true, ...options })
+    } catch {
+      return false
+    }
+  })
+  modalQueue = shown
+  return shown.then((confirm) => ({ confirm, cancel: !confirm }))
+}
+
+/** Tests start without a modal waiting. */
+export function resetModalQueue(): void {
+  modalQueue = Promise.resolve()
 }
 
 export async function showActionSheet(options: ActionSheetOptions): Promise<number | null> {

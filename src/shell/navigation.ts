@@ -45,12 +45,23 @@ function record(op: 'navigateTo' | 'reLaunch' | 'switchTab', route: string, quer
 /** Called by the page host when an entry's page has been drawn for the first time. */
 const readyWaiters = new Map<number, () => void>()
 
+/** Pages outside the app's own table (the browser tests' component gallery), kept across setPageLoaders. */
+const extraPages = new Map<string, Loader>()
+
 export function setPageLoaders(next: Record<string, Loader>): void {
   loaders = {}
   for (const [file, loader] of Object.entries(next)) {
     const match = /pages\/(.+)\.vue$/.exec(file)
     loaders[match ? `pages/${match[1]}` : file] = loader
   }
+  for (const [route, loader] of extraPages) loaders[route] = loader
+}
+
+/** Adds a page that is not one of the app's routes; only the browser-test build registers one. */
+export function registerExtraPage(row: PageRow, loader: Loader): void {
+  rows.set(row.route, row)
+  extraPages.set(row.route, loader)
+  loaders[row.route] = loader
 }
 
 export function isTabRoute(route: string): boolean {
@@ -266,14 +277,6 @@ export function appCameToFront(): void {
 export function appWentToBack(): void {
   navState.appVisible = false
   hide(topEntry())
-}
-
-/** A pull-down on the top page; does nothing unless its route enables the gesture. */
-export function triggerPullDownRefresh(): boolean {
-  const top = topEntry()
-  if (!top || !top.ctx.pullDownEnabled) return false
-  runHooks(top.ctx, 'pullDownRefresh')
-  return true
 }
 
 export function pageRowOf(route: string): PageRow | undefined {

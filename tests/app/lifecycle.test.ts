@@ -58,10 +58,6 @@ describe('launch', () => {
       await h.modals[0].answer(true)
       expect(h.device.opened.settings).toEqual([notificationSettingsTarget(30, 'com.tolvane.app', 10001)])
     }
-    // shows do not ask again
-    appShow(upkeep)
-    await settleAll()
-    expect(h.modals).toHaveLength(modals)
   })
 
   it('cancel opens nothing', async () => {

@@ -2,9 +2,7 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appPages, appSettings, pageRow, pages as allPages, tabBar } from '../../src/app/pages'
-
-const pages = appPages
+import { appSettings, BRAND_COLORS, pageRow, pages, tabBar } from '../../src/app/pages'
 
 const srcDir = fileURLToPath(new URL('../../src/', import.meta.url))
 
@@ -24,14 +22,9 @@ const customRoutes = [
 ]
 
 describe('page list', () => {
-  it('adds the gallery as the one test-only page, with the standard bar', () => {
-    expect(allPages.filter((row) => row.testOnly).map((row) => row.route)).toEqual(['pages/gallery/gallery'])
-    expect(allPages).toHaveLength(pages.length + 1)
-    expect(pageRow('pages/gallery/gallery')).toMatchObject({ title: 'Tolvane', navigationStyle: 'default' })
-  })
-
-  it('holds 117 distinct routes in registration order, entry page first', () => {
+  it('holds exactly the 117 routes, distinct, in registration order, entry page first', () => {
     expect(pages).toHaveLength(117)
+    expect(pageRow('pages/gallery/gallery')).toBeUndefined()
     expect(new Set(pages.map((row) => row.route)).size).toBe(117)
     expect(pages[0].route).toBe(appSettings.entryPage)
     expect(pages.map((row) => row.route).slice(-3)).toEqual([
@@ -177,5 +170,11 @@ describe('app settings', () => {
 
   it('stays plain data that imports nothing', () => {
     expect(readFileSync(srcDir + 'app/pages.ts', 'utf8')).not.toMatch(/^\s*import\s/m)
+  })
+
+  it('paints the same brand colours as the theme the pages use', () => {
+    const theme = readFileSync(srcDir + 'styles/theme.css', 'utf8')
+    const value = (name: string) => new RegExp(`--${name}:\\s*(#[0-9a-f]{6})`, 'i').exec(theme)?.[1]?.toUpperCase()
+    expect([value('brand'), value('brand-strong')]).toEqual([BRAND_COLORS.brand, BRAND_COLORS.brandStrong])
   })
 })

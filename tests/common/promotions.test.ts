@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
 import { navLog, resetNavigation } from '@/shell/navigation'
 import {
+  ACTIVITY_TYPES,
+  ActivityPageRoute,
   activityType,
   buildShareCard,
   customerPageTarget,
@@ -74,15 +76,12 @@ describe('customer page by opener', () => {
     for (const opener of ['shop', 'hall', 'statistics', 'order'] as const) expect(customerPageTarget(opener, kind, keys)).toBeNull()
   })
 
-  it.each([
-    [1, 'pages/turntable/turntable'],
-    [2, 'pages/activity/faCon'],
-    [3, 'pages/groupbookactive/groupbookactive'],
-    [5, 'pages/groupbookactive/groupbookactive'],
-    [9, 'pages/groupbookactive/groupbookactive'],
-    ['', 'pages/groupbookactive/groupbookactive'],
-  ])('a chat invitation card of kind %j opens %s with its hdid', (kind, route) => {
-    expect(customerPageTarget('chatCard', kind, { actId: 'h1' })).toEqual({ route, query: { id: 'h1' } })
+  it('a chat invitation card opens the page of its kind with its hdid, for every kind and no other', () => {
+    for (const kind of ACTIVITY_TYPES) {
+      expect(customerPageTarget('chatCard', String(kind), { actId: 'h1' })).toEqual({ route: ActivityPageRoute[kind], query: { id: 'h1' } })
+    }
+    for (const kind of [0, 8, '', 'x']) expect(customerPageTarget('chatCard', kind, { actId: 'h1' })).toBeNull()
+    expect(customerPageTarget('chatCard', 2, { actId: '' })).toBeNull()
   })
 
   it('a record without the needed key opens nothing', () => {

@@ -140,6 +140,18 @@ describe('upload', () => {
     expect(h.modals).toHaveLength(0)
   })
 
+  it('picks one picture for a count of 0 and logs the local path of each upload', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const asked: number[] = []
+    h.device.platform.image.pick = async (options) => {
+      asked.push(options.count)
+      return ok(['web-file://7'])
+    }
+    expect(await upimg(0)).toEqual(['/uploads/7'])
+    expect(asked).toEqual([1])
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['[common] upload web-file://7'])
+  })
+
   it('a cancelled picker uploads nothing', async () => {
     expect(await settle(upimg(1))).toBeNull()
     expect(h.server.uploads).toHaveLength(0)
@@ -149,8 +161,13 @@ describe('upload', () => {
 describe('picUrl', () => {
   it.each([
     ['/a/b.png', 'http://img.test/a/b.png'],
+    ['/uploads/http-x.png', 'http://img.test/uploads/http-x.png'],
+    ['uploads/https.png', 'http://img.test/uploads/https.png'],
     ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
+    [' HTTP://cdn.example/x.png', 'HTTP://cdn.example/x.png'],
     ['javascript:alert("http")', ''],
+    ['ftp://cdn.example/x.png', ''],
+    ['   ', ''],
     ['data:image/svg+xml,<svg>', ''],
     [null, ''],
     [5, ''],

@@ -5,10 +5,17 @@ import { createPaymentService } from '@/platform/web/payment'
 import { createShareService } from '@/platform/web/share'
 import { createPushService } from '@/platform/web/push'
 import { createNotificationSettingsService } from '@/platform/web/notifications'
+import { createPositionService } from '@/platform/web/position'
+
+const browserPosition = vi.fn(async () => ({ coords: { latitude: 30.27, longitude: 120.15 } }))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: () => browserPosition() } }))
+
+// The first sheet of a file loads its vant parts, slow on a busy machine.
+vi.setConfig({ testTimeout: 20_000 })
 
 /** Waits for the platform's sheet and answers it with its confirm or cancel button. */
 async function answerSheet(button: 'confirm' | 'cancel'): Promise<HTMLElement> {
-  for (let i = 0; i < 600; i++) {
+  for (const until = Date.now() + 10_000; Date.now() < until; ) {
     await flushPromises()
     const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-confirm-sheet')
     const target = sheet?.querySelector<HTMLElement>(`.van-dialog__${button}`)
@@ -39,7 +46,9 @@ function fakeHttp(reply: () => Promise<{ status: number; body: string }> = async
   return { http, posts }
 }
 
-afterEach(() => {
+afterEach(async () => {
+  // a closed sheet takes itself away after its closing animation: let it, before the next test (or the end of the file)
+  await vi.waitFor(() => expect(document.querySelector('.platform-sheet')).toBeNull(), { timeout: 3000 })
   document.body.innerHTML = ''
 })
 
@@ -92,7 +101,6 @@ type DemoCase = [string, string, (demo: boolean) => Promise<Result<unknown>>, un
 const cases: DemoCase[] = [
   ['mini-program share', '模拟微信分享', (demo) => createShareService({ demo, native: false }).shareMiniProgram(card), undefined],
   ['web-card share', '模拟微信分享', (demo) => createShareService({ demo, native: false }).shareWeb(webCard), undefined],
-  ['notification switch', '模拟通知权限', (demo) => createNotificationSettingsService({ demo, native: false }).areEnabled(), true],
   [
     'notification settings',
     '模拟打开通知设置',
@@ -117,26 +125,74 @@ describe.each(cases)('demo %s', (_name, label, run, confirmedValue) => {
   })
 })
 
-describe('push client id', () => {
-  it('on the demo device comes after a confirm and stays the same afterwards', async () => {
+describe('what a phone answers without showing anything', () => {
+  it('the demo push client id comes at once, without a sheet, and stays the same', async () => {
     const push = createPushService({ demo: true, native: false })
-    const first = push.getClientId()
-    const sheet = await answerSheet('confirm')
-    expect(sheet.textContent).toContain('演示设备：模拟推送注册')
-    const result = await first
-    expect(result.ok).toBe(true)
-    expect(await push.getClientId()).toEqual(result)
-    expect(document.querySelector('.platform-sheet:not([data-closing])')).toBeNull()
+    const [first, second] = await Promise.all([push.getClientId(), push.getClientId()])
+    expect(first).toMatchObject({ ok: true, value: expect.stringMatching(/^demo-[0-9a-f]{16}$/) })
+    expect(second).toEqual(first)
+    expect(await push.getClientId()).toEqual(first)
+    expect(document.querySelector('.platform-sheet')).toBeNull()
   })
 
-  it('on the demo device is cancelled on cancel', async () => {
-    const push = createPushService({ demo: true, native: false })
-    const result = push.getClientId()
-    await answerSheet('cancel')
-    expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
+  it('the demo notification switch reads on, without a sheet; a plain browser has none', async () => {
+    expect(await createNotificationSettingsService({ demo: true, native: false }).areEnabled()).toEqual({ ok: true, value: true })
+    expect(document.querySelector('.platform-sheet')).toBeNull()
+    expect(await createNotificationSettingsService({ demo: false, native: false }).areEnabled()).toMatchObject({ ok: false, reason: 'unavailable' })
   })
 
   it('is unavailable in a plain browser', async () => {
     expect(await createPushService({ demo: false, native: false }).getClientId()).toMatchObject({ ok: false, reason: 'unavailable' })
+  })
+})
+
+/** Waits for the platform's choice sheet and picks an item by its position, or cancels. */
+async function chooseOnSheet(index: number | 'cancel'): Promise<string> {
+  for (const until = Date.now() + 10_000; Date.now() < until; ) {
+    await flushPromises()
+    const sheet = document.querySelector<HTMLElement>('.platform-sheet:not([data-closing]) .platform-choice-sheet')
+    const items = sheet ? [...sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')] : []
+    if (sheet && items.length) {
+      const text = sheet.textContent ?? ''
+      if (index === 'cancel') sheet.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click()
+      else items[index].click()
+      await flushPromises()
+      return text
+    }
+    await new Promise((resolve) => setTimeout(resolve, 5))
+  }
+  throw new Error('no choice sheet appeared')
+}
+
+describe('demo position', () => {
+  it('offers the demo area or the browser\'s position on a labelled sheet, and keeps the answer', async () => {
+    const position = createPositionService({ demo: true })
+    const first = position.getPosition()
+    const text = await chooseOnSheet(0)
+    expect(text).toContain('演示设备：模拟定位')
+    expect(text).toContain('演示区域（22.938, 113.384）')
+    expect(text).toContain('使用浏览器的位置')
+    expect(await first).toEqual({ ok: true, value: { latitude: 22.938, longitude: 113.384 } })
+    expect(await position.getPosition()).toEqual({ ok: true, value: { latitude: 22.938, longitude: 113.384 } })
+    expect(document.querySelector('.platform-sheet:not([data-closing])')).toBeNull()
+    expect(browserPosition).not.toHaveBeenCalled()
+  })
+
+  it('the browser\'s own position when chosen; a cancelled sheet answers cancelled and asks again', async () => {
+    browserPosition.mockClear()
+    const position = createPositionService({ demo: true })
+    const cancelled = position.getPosition()
+    await chooseOnSheet('cancel')
+    expect(await cancelled).toMatchObject({ ok: false, reason: 'cancelled' })
+    const chosen = position.getPosition()
+    await chooseOnSheet(1)
+    expect(await chosen).toEqual({ ok: true, value: { latitude: 30.27, longitude: 120.15 } })
+    expect(await position.getPosition()).toEqual({ ok: true, value: { latitude: 30.27, longitude: 120.15 } })
+    expect(browserPosition).toHaveBeenCalledTimes(2)
+  })
+
+  it('in a plain browser is the browser\'s position, without any sheet', async () => {
+    expect(await createPositionService({ demo: false }).getPosition()).toEqual({ ok: true, value: { latitude: 30.27, longitude: 120.15 } })
+    expect(document.querySelector('.platform-sheet')).toBeNull()
   })
 })

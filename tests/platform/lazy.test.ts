@@ -1,11 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fail, ok, type PositionService, type Result, type ScannerService } from '@/platform'
-import { lazyService } from '@/platform/web/lazy'
+import { fail, ok, type LiveScan, type PositionService, type Result, type ScannerService } from '@/platform'
+import { lazyService, liveScanOnceLoaded } from '@/platform/web/lazy'
 import { sharingRecentReadings } from '@/platform/web/recentPosition'
 
 interface Sound {
   play(src: string): void
   record(): Promise<Result<string>>
+}
+
+/** A scanner whose scan answers "code-1" and whose live scans film at once, or as `live` says. */
+function scannerWith(overrides: { live?: () => LiveScan }): ScannerService {
+  return {
+    scan: async () => ok('code-1'),
+    start: (_element, onCode) => overrides.live?.() ?? (onCode('code-1'), { started: Promise.resolve(ok(undefined)), stop: () => undefined }),
+  }
 }
 
 describe('a service loaded on first use', () => {
@@ -26,11 +34,44 @@ describe('a service loaded on first use', () => {
     const load = vi
       .fn<() => Promise<ScannerService>>()
       .mockRejectedValueOnce(new Error('chunk gone'))
-      .mockResolvedValueOnce({ scan: async () => ok('code-1') })
-    const scanner = lazyService<ScannerService>('scanner', load, { scan: true })
+      .mockResolvedValueOnce(scannerWith({}))
+    const scanner = lazyService<ScannerService>('scanner', load, { scan: true, start: liveScanOnceLoaded })
     expect(await scanner.scan()).toEqual(fail('unavailable', 'scanner not loaded'))
     expect(await scanner.scan()).toEqual(ok('code-1'))
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('a live scan on a scanner still loading', () => {
+  const element = () => document.createElement('div')
+
+  it('starts once the scanner has loaded and hands on every code; stop then stops the scan itself', async () => {
+    const stop = vi.fn()
+    const scanner = lazyService<ScannerService>(
+      'scanner',
+      async () => scannerWith({ live: () => ({ started: Promise.resolve(ok(undefined)), stop }) }),
+      { scan: true, start: liveScanOnceLoaded },
+    )
+    const live = scanner.start(element(), () => undefined, { torch: true })
+    expect(await live.started).toEqual(ok(undefined))
+    live.stop()
+    expect(stop).toHaveBeenCalledTimes(1)
+    const codes: string[] = []
+    const plain = lazyService<ScannerService>('scanner', async () => scannerWith({}), { scan: true, start: liveScanOnceLoaded })
+    await plain.start(element(), (code) => codes.push(code)).started
+    expect(codes).toEqual(['code-1'])
+  })
+
+  it('stopped before the scanner has loaded, it never films; a scanner that does not load answers "unavailable"', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const start = vi.fn()
+    const scanner = lazyService<ScannerService>('scanner', async () => ({ ...scannerWith({}), start }), { scan: true, start: liveScanOnceLoaded })
+    const live = scanner.start(element(), () => undefined)
+    live.stop()
+    expect(await live.started).toEqual(fail('cancelled'))
+    expect(start).not.toHaveBeenCalled()
+    const broken = lazyService<ScannerService>('scanner', () => Promise.reject(new Error('chunk gone')), { scan: true, start: liveScanOnceLoaded })
+    expect(await broken.start(element(), () => undefined).started).toEqual(fail('unavailable', 'scanner not loaded'))
   })
 })
 

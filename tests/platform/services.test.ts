@@ -28,6 +28,8 @@ vi.mock('@capacitor/network', () => ({
 vi.mock('@capacitor/device', () => ({
   Device: { getInfo: () => deviceInfo(), getId: async () => ({ identifier: 'android-id-1' }) },
 }))
+const advertisingId = vi.fn()
+vi.mock('@/platform/web/nativeBridge', () => ({ TolvaneNative: { advertisingId: () => advertisingId() } }))
 
 const leafletMap = {
   handlers: new Map<string, () => void>(),
@@ -108,7 +110,7 @@ describe('device', () => {
   it('in a browser takes the version from settings and names the platform "web"', async () => {
     deviceInfo.mockResolvedValue({ platform: 'web', manufacturer: 'Google Inc.', model: 'x', operatingSystem: 'unknown', osVersion: '', isVirtual: false, webViewVersion: '' })
     const info = await createDeviceService({ native: false, appVersion: '2.3.4', appId: 'com.tolvane.app' }).info()
-    expect(info).toMatchObject({ platform: 'web', platformName: 'web', brand: 'Google Inc.', appVersion: '2.3.4', packageName: 'com.tolvane.app', apiLevel: 0 })
+    expect(info).toMatchObject({ platform: 'web', platformName: 'web', brand: 'Google Inc.', appVersion: '2.3.4', packageName: 'com.tolvane.app', apiLevel: 0, deviceId: '' })
     expect(appInfo).not.toHaveBeenCalled()
   })
 
@@ -126,6 +128,22 @@ describe('device', () => {
       packageName: 'com.tolvane.app',
       appUid: 0,
     })
+  })
+})
+
+describe('device identifier on iOS', () => {
+  it.each([
+    ['tracking allowed: the advertising identifier', async () => ({ identifier: 'AD-1', trackingAllowed: true }), 'AD-1'],
+    ['tracking not allowed: none', async () => ({ identifier: '00000000-0000-0000-0000-000000000000', trackingAllowed: false }), ''],
+    ['reading fails: none, logged', async () => Promise.reject(new Error('no plugin')), ''],
+  ])('%s', async (_name, reply, expected) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    deviceInfo.mockResolvedValue({ platform: 'ios', manufacturer: 'Apple', model: 'x', operatingSystem: 'ios', osVersion: '17', isVirtual: false, webViewVersion: '' })
+    appInfo.mockResolvedValue({ name: 'Tolvane', id: 'com.tolvane.app', build: '7', version: '1.2.0' })
+    advertisingId.mockImplementation(reply)
+    const info = await createDeviceService({ native: true, appVersion: '0.0.0', appId: 'x' }).info()
+    expect(info).toMatchObject({ platform: 'ios', deviceId: expected })
+    expect(warn.mock.calls.length > 0).toBe(expected === '' && _name.startsWith('reading'))
   })
 })
 
@@ -158,6 +176,29 @@ describe('audio', () => {
     audio.play('https://cdn.test/voice/1.amr')
     audio.play('javascript:alert(1)')
     expect(play).toHaveBeenCalledTimes(2)
+  })
+
+  it('tells the end of a sound once, and a sound it cannot play as an error', async () => {
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const created: HTMLAudioElement[] = []
+    const Real = window.Audio
+    vi.stubGlobal('Audio', function (src: string) {
+      const audio = new Real(src)
+      created.push(audio)
+      return audio
+    })
+    const audio = createAudioService()
+    const ended = vi.fn()
+    const failed = vi.fn()
+    audio.play('https://cdn.test/voice/1.mp3', { onEnded: ended, onError: failed })
+    created[0].dispatchEvent(new Event('ended'))
+    created[0].dispatchEvent(new Event('error'))
+    expect(ended).toHaveBeenCalledTimes(1)
+    expect(failed).not.toHaveBeenCalled()
+    audio.play('javascript:alert(1)', { onEnded: ended, onError: failed })
+    expect(failed).toHaveBeenCalledTimes(1)
+    vi.unstubAllGlobals()
   })
 
   it('cannot record where the browser has no recorder', async () => {

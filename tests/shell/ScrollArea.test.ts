@@ -58,11 +58,11 @@ describe('ScrollArea', () => {
   it('pull-down: a pull past the threshold from the top asks for a refresh, a shorter one aborts', async () => {
     const { w, el } = area({ refresherEnabled: true, refresherThreshold: 45 })
     touch(el, 'touchstart', 100)
-    const move = touch(el, 'touchmove', 200) // 100 px of finger, 50 px of pull
+    const move = touch(el, 'touchmove', 145) // 45 px of finger travel is the whole threshold
     expect(move.defaultPrevented).toBe(true)
     touch(el, 'touchend')
     touch(el, 'touchstart', 100)
-    touch(el, 'touchmove', 160) // 30 px of pull
+    touch(el, 'touchmove', 144) // 1 px short
     touch(el, 'touchend')
     expect(w.emitted('refresherrefresh')).toHaveLength(1)
     expect(w.emitted('refresherabort')).toHaveLength(1)

@@ -2,7 +2,8 @@ import { describe, expect, it, vi, afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountShell, settleAll } from '../support/harness'
 import { onLoad, onShow, onHide, onUnload, onReady, onPullDownRefresh, usePage } from '@/shell'
-import { navigateTo, navigateBack, reLaunch, switchTab, triggerPullDownRefresh, handleBackButton } from '@/shell/navigation'
+import { navigateTo, navigateBack, reLaunch, switchTab, handleBackButton, setPageLoaders } from '@/shell/navigation'
+import { $on, $off, $emit } from '@/shell'
 import { resolveRoute } from '@/shell/routes'
 
 const events: string[] = []
@@ -31,6 +32,8 @@ const pages = {
   'pages/index/goodDetail': probe('goods'),
   'pages/login/login': probe('login'),
   'pages/personal/dianping': probe('dianping'),
+  'pages/outPage/outPage': probe('web'),
+  'pages/personal/user': probe('user'),
 }
 
 async function start() {
@@ -115,6 +118,8 @@ describe('navigation and page lifecycle', () => {
 
   it('a missing page file or a wrong kind of route fails to open', async () => {
     const h = await start()
+    // Only the probe pages exist here, whichever pages the app has built.
+    setPageLoaders(Object.fromEntries(Object.entries(pages).map(([route, page]) => [`/src/${route}.vue`, async () => ({ default: page })])))
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
     expect(await navigateTo('/pages/activity/couponDet', { id: 1 })).toBe(false)
     expect(await navigateTo('/pages/message/message')).toBe(false)
@@ -135,17 +140,70 @@ describe('navigation and page lifecycle', () => {
     expect(h.device.app.exits).toBe(1)
   })
 
-  it('pull-down runs only on the routes that enable it', async () => {
-    await start()
+  it('draws the standard title bar with the row\'s text, a trailing blank kept; custom pages draw none', async () => {
+    const h = await start()
+    const bar = () => h.page().querySelector<HTMLElement>('.shell-titlebar')
+    expect(bar()).toBeNull()
+    await navigateTo('/pages/outPage/outPage', { urls: 'http://api.test/im.htm' })
+    await settleAll()
+    expect(bar()!.querySelector('.shell-titlebar__title')!.textContent).toBe('Tolvane')
+    expect(bar()!.style.background).toMatch(/#F4CE13|rgb\(244, 206, 19\)/i)
+    expect(bar()!.querySelector('[aria-label="返回"]')).not.toBeNull()
+    await navigateTo('/pages/personal/user')
+    await settleAll()
+    expect(bar()!.querySelector('.shell-titlebar__title')!.textContent).toBe('资料修改 ')
+    await navigateTo('/pages/index/detail')
+    await settleAll()
+    expect(bar()).toBeNull()
+  })
+
+  it('a pull-down on the page refreshes only on the routes that enable it', async () => {
+    const h = await start()
     await navigateTo('/pages/index/detail')
     await settleAll()
     events.length = 0
-    expect(triggerPullDownRefresh()).toBe(false)
+    expect(pullDown(h.page())).toBe(false)
     await navigateTo('/pages/personal/dianping')
     await settleAll()
-    expect(triggerPullDownRefresh()).toBe(true)
-    expect(events).toContain('dianping:pull')
-    expect(events).not.toContain('detail:pull')
+    events.length = 0
+    expect(pullDown(h.page())).toBe(true)
+    await settleAll()
+    expect(events).toEqual(['dianping:pull'])
+  })
+})
+
+/** A finger pulling the page body down by 150 px; false when the page has no pull-down. */
+function pullDown(page: HTMLElement): boolean {
+  const track = page.querySelector<HTMLElement>('.van-pull-refresh__track')
+  if (!track) return false
+  // happy-dom gives window a scrollTop of undefined, which would read as "not at the top"
+  if ((window as { scrollTop?: number }).scrollTop === undefined) Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
+  const touch = (type: string, y?: number) => {
+    const event = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(event, 'touches', { value: y === undefined ? [] : [{ clientX: 0, clientY: y }] })
+    track.dispatchEvent(event)
+  }
+  touch('touchstart', 100)
+  for (let y = 120; y <= 250; y += 10) touch('touchmove', y)
+  touch('touchend')
+  return true
+}
+
+describe('event bus', () => {
+  it('$off with a handler removes that one; $off with a name alone removes every listener of the event', () => {
+    const heard: string[] = []
+    const a = () => heard.push('a')
+    const b = () => heard.push('b')
+    $on('incomeMsg', a)
+    $on('incomeMsg', b)
+    $on('other', () => heard.push('other'))
+    $off('incomeMsg', a)
+    $emit('incomeMsg')
+    $off('incomeMsg')
+    $emit('incomeMsg')
+    $emit('other')
+    expect(heard).toEqual(['b', 'other'])
+    $off('other')
   })
 })
 

@@ -1,5 +1,6 @@
-import { ok, fail, type Platform, type SocketConnection, type Result, type DeviceInfo, type HttpResponse } from '@/platform'
+import { ok, fail, type LiveScanOptions, type Platform, type PlaybackHooks, type SocketConnection, type Result, type DeviceInfo, type HttpResponse } from '@/platform'
 import { decodeQuery } from '@/shell/routes'
+import { wireUrl } from '@/lib/url'
 
 export interface RecordedRequest {
   /** the address as sent, e.g. "http://api.test/api/v2/chat/isOnShow%20" */
@@ -33,37 +34,37 @@ export class FakeServer {
   /** Reply with a JSON body (or a function of the request). */
   reply(path: string, body: unknown | Responder, status = 200): this {
     const respond: Responder = typeof body === 'function' ? (body as Responder) : () => body
-    this.routes.set(encodeURI(path), { respond, status, raw: false })
+    this.routes.set(wireUrl(path), { respond, status, raw: false })
     return this
   }
 
   /** Reply with a raw text body. */
   replyRaw(path: string, text: string, status = 200): this {
-    this.routes.set(encodeURI(path), { respond: () => text, status, raw: true })
+    this.routes.set(wireUrl(path), { respond: () => text, status, raw: true })
     return this
   }
 
   /** No reply at all for this path (rejects like a network failure). */
   drop(path: string): this {
-    this.dead.add(encodeURI(path))
+    this.dead.add(wireUrl(path))
     return this
   }
 
   /** Holds replies to a path until `release(path)` is called. */
   hold(path: string): this {
-    this.holds.set(encodeURI(path), [])
+    this.holds.set(wireUrl(path), [])
     return this
   }
 
   release(path: string): void {
-    const key = encodeURI(path)
+    const key = wireUrl(path)
     const waiting = this.holds.get(key) ?? []
     this.holds.delete(key)
     waiting.forEach((fn) => fn())
   }
 
   calls(path: string): RecordedRequest[] {
-    const key = encodeURI(path)
+    const key = wireUrl(path)
     return this.requests.filter((r) => r.path === key)
   }
 
@@ -123,6 +124,8 @@ export interface FakeDevice {
   storage: Map<string, string>
   sockets: FakeSocket[]
   played: string[]
+  /** every play with its hooks: a test ends or fails a playback through them */
+  playbacks: Array<{ src: string; hooks: PlaybackHooks }>
   vibrations: number
   picks: Array<Result<string[]>>
   opened: { urls: string[]; uris: string[]; calls: string[]; settings: unknown[] }
@@ -133,12 +136,23 @@ export interface FakeDevice {
   network: Array<(connected: boolean) => void>
   app: { front: Array<() => void>; back: Array<() => void>; backButton: Array<() => void>; exits: number; splashHidden: number }
   scans: Array<Result<string>>
+  /** Live scans started by pages, newest last: `deliver` plays the camera reading a code. */
+  liveScans: FakeLiveScan[]
+  /** Every full-screen call in order, and what each answers. */
+  fullScreen: { calls: Array<'enter' | 'leave'>; result: Result<void> }
   payments: Array<{ provider: string; orderInfo: unknown }>
   payResult: Result<void>
   shares: unknown[]
   shareResult: Result<void>
   uriAccepted: boolean
   position: Result<{ latitude: number; longitude: number }>
+}
+
+export interface FakeLiveScan {
+  element: HTMLElement
+  options: LiveScanOptions
+  stopped: number
+  deliver(text: string): void
 }
 
 export const TEST_BASE = 'http://api.test'
@@ -151,6 +165,7 @@ export function createFakeDevice(): FakeDevice {
     storage,
     sockets: [],
     played: [],
+    playbacks: [],
     vibrations: 0,
     picks: [],
     opened: { urls: [], uris: [], calls: [], settings: [] },
@@ -161,6 +176,8 @@ export function createFakeDevice(): FakeDevice {
     network: [],
     app: { front: [], back: [], backButton: [], exits: 0, splashHidden: 0 },
     scans: [],
+    liveScans: [],
+    fullScreen: { calls: [], result: ok(undefined) },
     payments: [],
     payResult: fail('unavailable'),
     shares: [],
@@ -207,7 +224,24 @@ export function createFakeDevice(): FakeDevice {
       saveToAlbum: async () => ok(undefined),
     },
     position: { getPosition: async () => d.position },
-    scanner: { scan: async () => d.scans.shift() ?? fail('cancelled') },
+    scanner: {
+      scan: async () => d.scans.shift() ?? fail('cancelled'),
+      start: (element, onCode, options = {}) => {
+        const live: FakeLiveScan = {
+          element,
+          options,
+          stopped: 0,
+          // Delivers even after a stop: a code read just before it may still arrive.
+          deliver: (text) => onCode(text),
+        }
+        d.liveScans.push(live)
+        return { started: Promise.resolve(ok(undefined)), stop: () => void live.stopped++ }
+      },
+    },
+    fullScreen: {
+      enter: async () => (d.fullScreen.calls.push('enter'), d.fullScreen.result),
+      leave: async () => (d.fullScreen.calls.push('leave'), d.fullScreen.result),
+    },
     payment: {
       pay: async (provider, orderInfo) => {
         d.payments.push({ provider, orderInfo })
@@ -230,7 +264,10 @@ export function createFakeDevice(): FakeDevice {
       onReceive: (h) => void d.pushHandlers.receive.push(h),
     },
     audio: {
-      play: (src) => void d.played.push(src),
+      play: (src, hooks) => {
+        d.played.push(src)
+        d.playbacks.push({ src, hooks: hooks ?? {} })
+      },
       vibrateLong: () => void d.vibrations++,
       startRecording: async () => fail('unavailable'),
       stopRecording: async () => fail('unavailable'),

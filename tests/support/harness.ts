@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { installPlatform } from '@/platform'
 import Shell from '@/shell/Shell.vue'
 import { installGlobals } from '@/app/startup'
-import { setFeedbackImpl, type ModalOptions, type ToastOptions, type ActionSheetOptions } from '@/shell/feedback'
+import { resetModalQueue, setFeedbackImpl, type ModalOptions, type ToastOptions, type ActionSheetOptions } from '@/shell/feedback'
 import { navLog, navState, navigateTo, reLaunch, resetNavigation, setPageLoaders, switchTab, isTabRoute, topEntry, setExitHandler } from '@/shell/navigation'
 import { resetTabBar, tabBarState } from '@/shell/tabBarState'
 import { resetEventBus } from '@/shell/eventBus'
@@ -38,9 +38,23 @@ export interface Harness {
 }
 
 const pageFiles = import.meta.glob('/src/pages/**/*.vue')
+const pageLoads = new Set<Promise<unknown>>()
+
+/** A page loader whose import the flush waits for. */
+function tracked(load: () => Promise<unknown>): () => Promise<unknown> {
+  return () => {
+    const loading = load()
+    pageLoads.add(loading)
+    void loading.finally(() => pageLoads.delete(loading)).catch(() => {})
+    return loading
+  }
+}
 
 /** Lets async page work, replies and the first-draw callbacks run. */
 export async function settleAll(rounds = 4): Promise<void> {
+  // A page's first load is a module import whose time depends on the machine:
+  // wait for every load in flight, so a navigation is never half done.
+  while (pageLoads.size) await Promise.allSettled([...pageLoads])
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await new Promise<void>((resolve) => queueMicrotask(resolve))
@@ -49,18 +63,24 @@ export async function settleAll(rounds = 4): Promise<void> {
 
 let current: Harness | null = null
 
+export interface PreparedDevice {
+  device: FakeDevice
+  toasts: ToastOptions[]
+  modals: PendingModal[]
+  sheets: PendingSheet[]
+}
+
 /**
- * Mounts the real shell on the fake device. `prepare` runs after the device
- * exists and before anything is mounted: set replies and storage there.
+ * A clean shell state on a fresh fake device, with toasts, modals and sheets
+ * recorded; `prepare` runs once the device exists. Nothing is mounted yet.
  */
-export async function mountShell(
-  prepare?: (device: FakeDevice) => void | Promise<void>,
-  overrides: Record<string, unknown> = {},
-): Promise<Harness> {
+export async function prepareDevice(prepare?: (device: FakeDevice) => void | Promise<void>): Promise<PreparedDevice> {
   current?.wrapper.unmount()
+  current = null
   resetNavigation()
   resetTabBar()
   resetEventBus()
+  resetModalQueue()
   const device = createFakeDevice()
   installPlatform(device.platform)
   setExitHandler(() => device.platform.app.exit())
@@ -94,9 +114,21 @@ export async function mountShell(
         })
       }),
   })
+  return { device, toasts, modals, sheets }
+}
+
+/**
+ * Mounts the real shell on the fake device. `prepare` runs after the device
+ * exists and before anything is mounted: set replies and storage there.
+ */
+export async function mountShell(
+  prepare?: (device: FakeDevice) => void | Promise<void>,
+  overrides: Record<string, unknown> = {},
+): Promise<Harness> {
+  const { device, toasts, modals, sheets } = await prepareDevice(prepare)
   const loaders: Record<string, () => Promise<unknown>> = { ...pageFiles }
   for (const [route, component] of Object.entries(overrides)) loaders[`/src/${route}.vue`] = async () => ({ default: component })
-  setPageLoaders(loaders as never)
+  setPageLoaders(Object.fromEntries(Object.entries(loaders).map(([path, load]) => [path, tracked(load)])) as never)
   const pinia = createPinia()
   setActivePinia(pinia)
   const wrapper = mount(Shell, {

@@ -18,12 +18,17 @@ import {
  * holds a small manifest, and the frames themselves sit in segments of at most
  * SEGMENT_SIZE frames under "<that key>#0", "#1", ... Filing a frame rewrites
  * only the last segment and the manifest, so its cost does not grow with the
- * history. A parsed copy of each recently used conversation stays in memory;
- * the manifest's revision tells whether that copy still matches storage.
+ * history. For each recently used conversation, memory keeps the manifest's
+ * facts and the parsed last segment (all that numbering and filing need);
+ * earlier segments are read from storage when a whole history is read or the
+ * avatars are refreshed, and let go again. The manifest's revision tells
+ * whether the copy in memory still matches storage.
  *
  * Every write is synchronous and done before a call returns. Segments are
  * written before the manifest, and reading probes one segment past the
- * manifest's count, so a write cut short never hides a frame.
+ * manifest's count, so a write cut short never hides a frame. A manifest that
+ * cannot be read is rebuilt from the segment keys that are there: a segment
+ * that cannot be read counts as empty and costs only its own frames.
  */
 
 const SEGMENT_SIZE = 100
@@ -32,7 +37,6 @@ const CACHE_LIMIT = 16
 const HISTORY_PREFIX = 'myid_'
 const HISTORY_INFIX = '_chatList_'
 const LIST_PREFIX = 'userMsgList_'
-const CLIENT_ID_KEY = 'client_id'
 
 interface Manifest {
   v: 1
@@ -46,12 +50,14 @@ interface Manifest {
 
 interface Loaded {
   rev: string | null
-  /** one slot per segment, parsed when first needed */
-  segs: Array<ChatFrame[] | undefined>
+  /** number of segments */
+  count: number
+  /** the last segment, parsed when first needed */
+  tail: ChatFrame[] | undefined
   face: string | null
   clean: number
-  /** the key still holds a plain list: the next write stores it as segments */
-  legacy: boolean
+  /** the key still holds a plain list (here, cut into segments): the next write stores it as segments */
+  legacy: ChatFrame[][] | null
 }
 
 /** What the avatar refresh needs to know of a conversation partner's face. */
@@ -96,6 +102,17 @@ export function chatId(id: unknown): string | null {
 
 const historyBase = (owner: string, peer: string) => HISTORY_PREFIX + owner + HISTORY_INFIX + peer
 const segmentKey = (base: string, index: number) => `${base}#${index}`
+const SEGMENT_NAME = /^#(\d+)$/
+
+/** Every segment key of a history found in storage, whatever it holds, with its number. */
+function segmentKeys(storage: StorageService, base: string): { key: string; index: number }[] {
+  const found: { key: string; index: number }[] = []
+  for (const key of storage.keys()) {
+    const match = key.startsWith(base) ? SEGMENT_NAME.exec(key.slice(base.length)) : null
+    if (match) found.push({ key, index: Number(match[1]) })
+  }
+  return found
+}
 const listKey = (owner: string) => LIST_PREFIX + owner
 
 function isRecord(value: unknown): value is Record<string, any> {
@@ -156,6 +173,14 @@ export class ChatRecords {
     return cache
   }
 
+  /** Keeps a conversation's state as the most recently used one. */
+  private remember(base: string, loaded: Loaded): void {
+    const cache = this.cache()
+    cache.delete(base)
+    cache.set(base, loaded)
+    while (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
+  }
+
   /** The conversation's state, from memory when storage still holds the same revision. */
   private load(base: string): Loaded {
     const storage = this.storage
@@ -163,46 +188,54 @@ export class ChatRecords {
     const stored = storage.get(base)
     const hit = cache.get(base)
     if (hit && isManifest(stored) && hit.rev === stored.rev) {
-      cache.delete(base)
-      cache.set(base, hit)
+      this.remember(base, hit)
       return hit
     }
     cache.delete(base)
-    let loaded: Loaded
     if (Array.isArray(stored)) {
+      // not kept in memory: it is read afresh until a write stores it as segments
       const segs: ChatFrame[][] = []
       for (let i = 0; i < stored.length; i += SEGMENT_SIZE) segs.push(stored.slice(i, i + SEGMENT_SIZE))
-      loaded = { rev: null, segs, face: null, clean: 0, legacy: true }
-    } else {
-      const manifest = isManifest(stored) ? stored : null
-      let count = manifest ? manifest.segs : 0
+      return { rev: null, count: segs.length, tail: segs[segs.length - 1], face: null, clean: 0, legacy: segs }
+    }
+    const manifest = isManifest(stored) ? stored : null
+    let count: number
+    if (manifest) {
+      count = manifest.segs
       while (Array.isArray(storage.get(segmentKey(base, count)))) count++
-      loaded = {
-        rev: manifest ? manifest.rev : null,
-        segs: new Array<ChatFrame[] | undefined>(count).fill(undefined),
-        face: manifest ? manifest.face : null,
-        // the last segment may have taken a frame after the manifest was written
-        clean: Math.min(manifest ? manifest.clean : 0, Math.max(count - 1, 0)),
-        legacy: false,
+    } else {
+      // No manifest to go by: every readable segment counts, in the order of its number.
+      count = 0
+      for (const { key, index } of segmentKeys(storage, base)) {
+        if (key === segmentKey(base, index) && index >= count && Array.isArray(storage.get(key))) count = index + 1
       }
     }
-    cache.set(base, loaded)
-    while (cache.size > CACHE_LIMIT) cache.delete(cache.keys().next().value as string)
+    const loaded: Loaded = {
+      rev: manifest ? manifest.rev : null,
+      count,
+      tail: undefined,
+      face: manifest ? manifest.face : null,
+      // the last segment may have taken a frame after the manifest was written
+      clean: Math.min(manifest ? manifest.clean : 0, Math.max(count - 1, 0)),
+      legacy: null,
+    }
+    this.remember(base, loaded)
     return loaded
   }
 
+  /** One segment's frames; only the last one stays in memory. */
   private segment(base: string, loaded: Loaded, index: number): ChatFrame[] {
-    let seg = loaded.segs[index]
-    if (!seg) {
-      const stored = this.storage.get(segmentKey(base, index))
-      seg = Array.isArray(stored) ? (stored as ChatFrame[]) : []
-      loaded.segs[index] = seg
-    }
+    if (loaded.legacy) return loaded.legacy[index] ?? []
+    const last = index === loaded.count - 1
+    if (last && loaded.tail) return loaded.tail
+    const stored = this.storage.get(segmentKey(base, index))
+    const seg = Array.isArray(stored) ? (stored as ChatFrame[]) : []
+    if (last) loaded.tail = seg
     return seg
   }
 
   private lastId(base: string, loaded: Loaded): number {
-    for (let i = loaded.segs.length - 1; i >= 0; i--) {
+    for (let i = loaded.count - 1; i >= 0; i--) {
       const seg = this.segment(base, loaded, i)
       if (seg.length > 0) return msgId(seg[seg.length - 1])
     }
@@ -211,49 +244,56 @@ export class ChatRecords {
 
   /**
    * Appends a numbered frame; with `refreshFace` every stored frame first takes
-   * that face. Only segments that change are written, then the manifest.
+   * that face. Only segments that change are written, in order, then the manifest.
    */
   private commit(base: string, filed: ChatFrame, refreshFace?: string): void {
     const loaded = this.load(base)
-    const dirty = new Set<number>()
+    const storage = this.storage
+    const legacy = loaded.legacy
+    const write = (index: number, seg: ChatFrame[]) => storage.set(segmentKey(base, index), seg)
     try {
       if (refreshFace !== undefined) {
         const sig = 'v' + JSON.stringify(refreshFace)
         const from = loaded.face === sig ? loaded.clean : 0
-        for (let i = from; i < loaded.segs.length; i++) {
-          for (const frame of this.segment(base, loaded, i)) {
+        for (let i = from; i < loaded.count; i++) {
+          const seg = this.segment(base, loaded, i)
+          let changed = false
+          for (const frame of seg) {
             const info = userinfoOf(frame)
             if (info && info.face !== refreshFace) {
               info.face = refreshFace
-              dirty.add(i)
+              changed = true
             }
           }
+          // the last segment is written below, a plain list's segments all at once
+          if (changed && !legacy && i < loaded.count - 1) write(i, seg)
         }
         loaded.face = sig
-        loaded.clean = loaded.segs.length
+        loaded.clean = loaded.count
       }
-      let last = loaded.segs.length - 1
-      if (last < 0 || this.segment(base, loaded, last).length >= SEGMENT_SIZE) {
-        loaded.segs.push([])
-        last++
+      let tail = loaded.count > 0 ? this.segment(base, loaded, loaded.count - 1) : undefined
+      if (!tail || tail.length >= SEGMENT_SIZE) {
+        tail = []
+        legacy?.push(tail)
+        loaded.count++
+        loaded.tail = tail
       }
-      this.segment(base, loaded, last).push(filed)
-      dirty.add(last)
+      const last = loaded.count - 1
+      tail.push(filed)
       const sig = faceSig(filed)
       if (sig === undefined || sig === loaded.face) {
         if (loaded.clean >= last) loaded.clean = last + 1
       } else {
         loaded.clean = Math.min(loaded.clean, last)
       }
-      if (loaded.legacy) loaded.segs.forEach((_, i) => dirty.add(i))
-
-      const storage = this.storage
-      for (const i of [...dirty].sort((a, b) => a - b)) storage.set(segmentKey(base, i), this.segment(base, loaded, i))
+      if (legacy) legacy.forEach((seg, i) => write(i, seg))
+      else write(last, tail)
       const rev = nextRev()
-      const manifest: Manifest = { v: 1, segs: loaded.segs.length, face: loaded.face, clean: loaded.clean, rev }
+      const manifest: Manifest = { v: 1, segs: loaded.count, face: loaded.face, clean: loaded.clean, rev }
       storage.set(base, manifest)
       loaded.rev = rev
-      loaded.legacy = false
+      loaded.legacy = null
+      this.remember(base, loaded)
     } catch (error) {
       // memory may now be ahead of storage: read it afresh next time
       this.cache().delete(base)
@@ -271,8 +311,12 @@ export class ChatRecords {
     const base = historyBase(o, p)
     const loaded = this.load(base)
     const all: ChatFrame[] = []
-    for (let i = 0; i < loaded.segs.length; i++) all.push(...this.segment(base, loaded, i))
-    return copy(all)
+    for (let i = 0; i < loaded.count; i++) {
+      const seg = this.segment(base, loaded, i)
+      // only the segment kept in memory needs a copy; the others were just parsed
+      all.push(...(seg === loaded.tail && !loaded.legacy ? copy(seg) : seg))
+    }
+    return all
   }
 
   /**
@@ -314,11 +358,8 @@ export class ChatRecords {
     const base = historyBase(o, p)
     const storage = this.storage
     const loaded = this.load(base)
-    for (let i = 0; i < loaded.segs.length; i++) storage.remove(segmentKey(base, i))
-    const segmentName = new RegExp('^#\\d+$')
-    for (const key of storage.keys()) {
-      if (key.startsWith(base) && segmentName.test(key.slice(base.length))) storage.remove(key)
-    }
+    for (let i = 0; i < loaded.count; i++) storage.remove(segmentKey(base, i))
+    for (const { key } of segmentKeys(storage, base)) storage.remove(key)
     storage.remove(base)
     this.cache().delete(base)
   }
@@ -404,6 +445,7 @@ export class ChatRecords {
     const index = list.findIndex((entry) => same(entry.friend_id, peer))
     if (index >= 0) {
       const [entry] = list.splice(index, 1)
+      entry.is_read = 1
       entry.rightDetail = rightDetail
       entry.dayTime = dayTime
       entry.detail = detail
@@ -423,9 +465,10 @@ export class ChatRecords {
   /**
    * Entering or leaving a chat: the peer's entry is marked read and its unread
    * count handed back (to be taken off the store's count); without an entry a
-   * read one is put at the front. Returns the count taken and the saved list.
+   * read one is put at the front, stamped with `now` when given. Returns the
+   * count taken and the saved list.
    */
-  markConversationRead(owner: UserId, peer: UserId, peerInfo: PeerInfo): { taken: number; list: ConversationEntry[] } {
+  markConversationRead(owner: UserId, peer: UserId, peerInfo: PeerInfo, now?: Date): { taken: number; list: ConversationEntry[] } {
     const o = chatId(owner)
     if (!o || !chatId(peer)) return { taken: 0, list: this.readConversations(owner) }
     const list = this.readConversations(o)
@@ -436,7 +479,8 @@ export class ChatRecords {
       entry.no_read_num = 0
       entry.is_read = 1
     } else {
-      list.unshift(readEntry(owner, peer, list.length + 1, peerInfo, { rightDetail: '', dayTime: '', detail: '' }))
+      const stamp = now ? { rightDetail: clockText(now), dayTime: dayTimeText(now) } : { rightDetail: '', dayTime: '' }
+      list.unshift(readEntry(owner, peer, list.length + 1, peerInfo, { ...stamp, detail: '' }))
     }
     this.saveConversations(o, list)
     return { taken, list }
@@ -458,11 +502,11 @@ export class ChatRecords {
   // ---- other chat keys ----
 
   readClientId(): string {
-    return asText(this.storage.get(CLIENT_ID_KEY))
+    return asText(this.storage.get(KEYS.clientId))
   }
 
   saveClientId(id: string): void {
-    this.storage.set(CLIENT_ID_KEY, id)
+    this.storage.set(KEYS.clientId, id)
   }
 
   /** Sound and vibration for chat messages: `Tipstatus` 0, "0" or never written. */

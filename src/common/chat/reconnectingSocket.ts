@@ -28,6 +28,7 @@ const OPEN = 1
  */
 export class ReconnectingSocket {
   private connection: SocketConnection | null = null
+  private connections = 0
   private attempts = 0
   private retryTimer: ReturnType<typeof setTimeout> | null = null
   private openTimer: ReturnType<typeof setTimeout> | null = null
@@ -65,6 +66,16 @@ export class ReconnectingSocket {
     this.connect()
   }
 
+  /**
+   * Which of this socket's connections is the latest (1 for the first; every
+   * reconnection, by itself or through `nrconnect`, counts one more). A reply
+   * to something sent for one connection compares it to know whether that
+   * connection is still the one in use.
+   */
+  get connectionNumber(): number {
+    return this.connections
+  }
+
   /** Whether a connection is open now. */
   get isOpen(): boolean {
     return !!this.connection && this.connection.readyState === OPEN
@@ -95,6 +106,7 @@ export class ReconnectingSocket {
   }
 
   private connect(): void {
+    this.connections++
     let connection: SocketConnection
     try {
       connection = platform.socket.connect(this.options.url)

@@ -5,7 +5,7 @@ import { appSettings } from '@/app/pages'
 import { requests, settle } from '@/common/common'
 import { createLogger } from '@/lib/log'
 import { asText, isOk, replyMsg, same } from '@/common/reply'
-import { onSessionEnd } from '@/common/session'
+import { hasToken, onSessionEnd, storedUid } from '@/common/session'
 import { $emit } from '@/shell/eventBus'
 import { removeTabBarBadge, setTabBarBadge } from '@/shell/tabBarState'
 import { useChatStore } from '@/store'
@@ -53,11 +53,6 @@ function isRecord(value: unknown): value is Record<string, any> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
 
-function hasToken(): boolean {
-  const token = platform.storage.get('token')
-  return token !== '' && token !== null && token !== undefined
-}
-
 /** 0, "0" and "" count as 0; a missing field does not. */
 function zeroOrEmpty(value: unknown): boolean {
   return value === 0 || value === '0' || value === ''
@@ -87,11 +82,14 @@ function bind(frame: Record<string, any>, socket: ReconnectingSocket): void {
   const clientId = String(content)
   chatRecords.saveClientId(clientId)
   if (!hasToken()) return
+  const connection = socket.connectionNumber
   void settle(requests(BIND_PATH, { client_id: clientId })).then((reply) => {
     if (!reply) return
     if (isOk(reply)) log.info('bound', replyMsg(reply))
-    // a new connection brings a new id and a new binding; a replaced socket stays as it is
-    else if (socket === Socketobj) socket.nrconnect()
+    // A new connection brings a new id and a new binding. Only the connection the id
+    // came on is reconnected: a replaced socket, or one that has connected afresh
+    // since (a show, a drop), already has its own id and binding under way.
+    else if (socket === Socketobj && socket.connectionNumber === connection) socket.nrconnect()
   })
 }
 
@@ -99,7 +97,7 @@ function bind(frame: Record<string, any>, socket: ReconnectingSocket): void {
 function fileChatFrame(frame: Record<string, any>): void {
   const msg = frame.msg
   if (!isRecord(msg) || !isRecord(msg.userinfo)) return
-  if (!same(frame.to_id, platform.storage.get('uid'))) return
+  if (!same(frame.to_id, storedUid())) return
   const store = useChatStore()
 
   // load, number, refresh the avatars, append

@@ -91,17 +91,4 @@ export const customerList: Entry[] = [
   { label: '联系客服', icon: 'service-o', signIn: false, action: { kind: 'web', site: 'service' } },
 ]
 
-export const WEB_VIEW_ROUTE = '/pages/outPage/outPage'
-
-/**
- * The server's web pages. Each value put into an address is encoded on its
- * own, so a stored token or a project id can never add parameters or change
- * the path; the token stays in the address because the web page needs it.
- */
-export function taskLobbyAddress(base: string, token: string): string {
-  return `${base}/webshop/#/pages/tasklobby/tasklobby?token=${encodeURIComponent(token)}`
-}
-
-export function serviceAddress(base: string, projectId: string): string {
-  return `${base}/im.htm?pid=${encodeURIComponent(projectId)}`
-}
+export { WEB_VIEW_ROUTE, taskLobbyAddress, serviceAddress } from '@/common/webPages'

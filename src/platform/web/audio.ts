@@ -27,17 +27,36 @@ export function createAudioService(): AudioService {
   }
 
   return {
-    play(src) {
+    play(src, hooks = {}) {
+      let told = false
+      const tell = (what: 'ended' | 'error', error?: unknown) => {
+        if (told) return
+        told = true
+        try {
+          if (what === 'ended') hooks.onEnded?.()
+          else hooks.onError?.(error)
+        } catch (hookError) {
+          log.warn('playback hook failed', hookError)
+        }
+      }
       if (typeof src !== 'string' || !playable(src)) {
         log.warn('sound not played: unsupported address')
+        tell('error', new Error('unsupported address'))
         return
       }
       try {
         const audio = new Audio(src)
+        audio.addEventListener('ended', () => tell('ended'))
+        audio.addEventListener('error', () => tell('error', audio.error))
         const started = audio.play()
-        if (started && typeof started.catch === 'function') started.catch((error: unknown) => log.warn('sound not played', error))
+        if (started && typeof started.catch === 'function')
+          started.catch((error: unknown) => {
+            log.warn('sound not played', error)
+            tell('error', error)
+          })
       } catch (error) {
         log.warn('sound not played', error)
+        tell('error', error)
       }
     },
 

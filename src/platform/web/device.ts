@@ -2,6 +2,7 @@ import { App } from '@capacitor/app'
 import { Device } from '@capacitor/device'
 import type { DeviceInfo, DeviceService } from '../types'
 import { createLogger } from '@/lib/log'
+import { TolvaneNative } from './nativeBridge'
 
 const log = createLogger('device')
 
@@ -18,14 +19,35 @@ const PLATFORM_NAMES = { android: 'Android', ios: 'iOS', web: 'web' } as const
 /**
  * Device facts from the Device plugin; version and package name from the App
  * plugin on a phone (it has no web implementation) and from settings in the
- * browser. The device id is Android's id or iOS's vendor id. No official plugin
- * reports the app's Linux user id, so `appUid` stays 0.
+ * browser. No official plugin reports the app's Linux user id, so `appUid`
+ * stays 0.
  */
+/**
+ * The identifier the sign-in sends. A browser sends none (the Device plugin's
+ * web id is a number it made up and stored, not the device's). Android: the id
+ * the shell reports. iOS: the advertising identifier, only where the user
+ * allows tracking.
+ */
+async function deviceId(platform: DeviceInfo['platform']): Promise<string> {
+  try {
+    if (platform === 'android') {
+      return (await Device.getId()).identifier || ''
+    }
+    if (platform === 'ios') {
+      const ad = await TolvaneNative.advertisingId()
+      return ad.trackingAllowed && typeof ad.identifier === 'string' ? ad.identifier : ''
+    }
+  } catch (error) {
+    log.warn('device identifier not available', error)
+  }
+  return ''
+}
+
 export function createDeviceService(options: DeviceOptions): DeviceService {
   let cached: Promise<DeviceInfo> | null = null
 
   async function read(): Promise<DeviceInfo> {
-    const [info, id] = await Promise.all([Device.getInfo(), Device.getId().catch(() => ({ identifier: '' }))])
+    const info = await Device.getInfo()
     let appVersion = options.appVersion
     let packageName = options.appId
     if (options.native) {
@@ -37,13 +59,13 @@ export function createDeviceService(options: DeviceOptions): DeviceService {
         log.warn('app information not available', error)
       }
     }
-    const platform = info.platform === 'android' || info.platform === 'ios' ? info.platform : 'web'
+    const platform = options.native && (info.platform === 'android' || info.platform === 'ios') ? info.platform : 'web'
     return {
       platform,
       platformName: PLATFORM_NAMES[platform],
       brand: info.manufacturer || '',
       appVersion,
-      deviceId: id.identifier || '',
+      deviceId: await deviceId(platform),
       apiLevel: info.androidSDKVersion ?? 0,
       packageName,
       appUid: 0,

@@ -2,7 +2,7 @@ import { Capacitor, CapacitorHttp, type HttpResponse as NativeResponse } from '@
 import { ok, fail, type HttpService, type HttpResponse, type Result } from '../types'
 import { withTimeout } from './errors'
 import { base64ToBlob, blobToBase64, lookupFile, registerFile } from './files'
-import { isHttpUrl } from '@/lib/url'
+import { isHttpUrl, wireUrl } from '@/lib/url'
 
 export interface HttpOptions {
   /** On a phone requests go through Capacitor's native HTTP, so no server has to allow the web view's origin. */
@@ -10,15 +10,6 @@ export interface HttpOptions {
 }
 
 const FORM = 'application/x-www-form-urlencoded'
-
-/**
- * The address exactly as the caller built it. Percent-escapes stay as they are
- * (a path ending in "%20" keeps it); only a raw blank, which an address parser
- * would drop at the end, is escaped.
- */
-export function wireUrl(url: string): string {
-  return url.replace(/ /g, '%20')
-}
 
 function nativeBody(response: NativeResponse): string {
   const data: unknown = response.data

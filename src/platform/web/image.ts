@@ -96,11 +96,11 @@ export function createImageService(options: ImageOptions): ImageService {
       }
     },
 
-    preview(urls, current = 0) {
+    preview(urls, current = 0, options = {}) {
       const images = urls.filter((url): url is string => typeof url === 'string' && url !== '')
       if (!images.length) return
       const startPosition = Math.min(Math.max(0, Math.floor(current) || 0), images.length - 1)
-      void import('./previewParts').then(({ showImagePreview }) => showImagePreview({ images, startPosition, closeable: true }))
+      void import('./previewParts').then(({ showImagePreview }) => showImagePreview({ images, startPosition, closeable: true, showIndex: options.showIndex !== false }))
     },
 
     async saveToAlbum(path): Promise<Result<void>> {

@@ -12,7 +12,7 @@ import { createClipboardService } from './clipboard'
 import { createNetworkService } from './network'
 import { createAppService } from './app'
 import { createMapViewService } from './map'
-import { lazyService } from './lazy'
+import { lazyService, liveScanOnceLoaded } from './lazy'
 import { sharingRecentReadings } from './recentPosition'
 
 export { loadStorage, flushStorage } from './storage'
@@ -39,9 +39,9 @@ export interface WebPlatformOptions {
  * The device services of the web view: Capacitor's plugins where one exists
  * (their web implementations in a browser, their native code on a phone),
  * plain web code elsewhere. Plugins load when first used, and so do the
- * services that the first screen never touches (pictures, scanner, payment,
- * sharing, push, sound and notification settings, with the demo device's
- * sheets), so that the first screen carries only what it needs; the plugins
+ * services that the first screen never touches (pictures, scanner, full
+ * screen, payment, sharing, push, sound and notification settings, with the
+ * demo device's sheets), so that the first screen carries only what it needs; the plugins
  * that every start calls come with it (firstScreenPlugins).
  */
 export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): Platform {
@@ -61,8 +61,9 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
     http,
     socket: createSocketService(),
     image: lazyService('image', async () => (await import('./image')).createImageService({ native }), { pick: true, preview: true, saveToAlbum: true }),
-    position: sharingRecentReadings(createPositionService()),
-    scanner: lazyService('scanner', async () => (await import('./scanner')).createScannerService({ demo }), { scan: true }),
+    position: sharingRecentReadings(createPositionService({ demo })),
+    scanner: lazyService('scanner', async () => (await import('./scanner')).createScannerService({ demo }), { scan: true, start: liveScanOnceLoaded }),
+    fullScreen: lazyService('full screen', async () => (await import('./fullScreen')).createFullScreenService({ native }), { enter: true, leave: true }),
     payment: lazyService(
       'payment',
       async () => (await import('./payment')).createPaymentService({ demo, native, apiBaseUrl: options.apiBaseUrl, http }),

@@ -1,5 +1,6 @@
 import { ok, fail, type LauncherService } from '../types'
 import { createLogger } from '@/lib/log'
+import { httpUrl } from '@/lib/url'
 import { toFailure } from './errors'
 import { followLink } from './link'
 
@@ -20,10 +21,11 @@ export function createLauncherService(options: LauncherOptions): LauncherService
   const { native } = options
   return {
     async openUrl(url) {
-      if (typeof url !== 'string' || !/^https?:\/\/[^\s]/i.test(url.trim())) return fail('denied', 'only http and https addresses are opened')
+      const address = httpUrl(url)
+      if (!address) return fail('denied', 'only http and https addresses are opened')
       try {
         const { Browser } = await import('@capacitor/browser')
-        await Browser.open({ url: url.trim() })
+        await Browser.open({ url: address })
         return ok(undefined)
       } catch (error) {
         return toFailure(error)

@@ -18,14 +18,8 @@ export function createNotificationSettingsService(options: NotificationOptions):
   const { demo, native } = options
   return {
     async areEnabled() {
-      if (demo) {
-        const confirmed = await demoConfirm(
-          '模拟通知权限',
-          ['这里模拟读取系统的通知开关，演示设备没有这个开关。', '确认表示本应用的通知已开启。'],
-          '通知已开启',
-        )
-        return confirmed ? ok(true) : fail('cancelled')
-      }
+      // A phone reads its switch without showing anything: the demo device's is on.
+      if (demo) return ok(true)
       if (!native) return fail('unavailable')
       const result = await callNative(() => TolvaneNative.areNotificationsEnabled())
       return result.ok ? ok(result.value.enabled === true) : result

@@ -1,7 +1,6 @@
 import { ok, fail, type PushService, type Result } from '../types'
 import { createLogger } from '@/lib/log'
 import { toFailure } from './errors'
-import { demoConfirm } from './sheets'
 
 const log = createLogger('push')
 
@@ -21,8 +20,8 @@ function demoClientId(): string {
 /**
  * Push exists only on a phone: the PushNotifications plugin registers with the
  * system's push service and its registration token is the client id. A
- * browser has no push; the demo device hands out a made-up client id once the
- * user confirms.
+ * browser has no push; the demo device hands out a made-up client id without
+ * asking, as a phone registers without showing anything.
  */
 export function createPushService(options: PushOptions): PushService {
   const { demo, native, registerTimeoutMs = 15000 } = options
@@ -56,14 +55,6 @@ export function createPushService(options: PushOptions): PushService {
     })
   }
 
-  async function askDemo(): Promise<Result<string>> {
-    const confirmed = await demoConfirm(
-      '模拟推送注册',
-      ['这里模拟向手机的推送服务注册，演示设备收不到真正的推送。', '确认后使用一个演示用的推送客户端标识。'],
-      '确认注册',
-    )
-    return confirmed ? ok(demoClientId()) : fail('cancelled')
-  }
 
   function listen(event: 'pushNotificationActionPerformed' | 'pushNotificationReceived', handler: (event: unknown) => void): void {
     if (!native) return
@@ -81,7 +72,7 @@ export function createPushService(options: PushOptions): PushService {
       if (clientId) return ok(clientId)
       if (!demo && !native) return fail('unavailable')
       // Two callers at once share one registration.
-      pending ??= (demo ? askDemo() : register()).catch((error: unknown) => toFailure(error))
+      pending ??= (demo ? Promise.resolve(ok(demoClientId())) : register()).catch((error: unknown) => toFailure(error))
       const result = await pending
       pending = null
       if (result.ok) clientId = result.value

@@ -1,5 +1,5 @@
 import { h, ref, type Component } from 'vue'
-import { ok, fail, type Result, type ScannerService } from '../types'
+import { ok, fail, type LiveScan, type LiveScanOptions, type Result, type ScannerService } from '../types'
 import { createLogger } from '@/lib/log'
 import { toFailure } from './errors'
 import { loadSheetParts, mountSheet } from './sheets'
@@ -17,6 +17,25 @@ async function loadReader() {
   return reader
 }
 
+function hasCamera(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.mediaDevices?.getUserMedia
+}
+
+function cameraVideo(): HTMLVideoElement {
+  const video = styled('video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;')
+  video.setAttribute('playsinline', '')
+  video.muted = true
+  return video
+}
+
+/** Films with the back camera into `video` and hands every code read to `onText`. */
+async function filmInto(video: HTMLVideoElement, onText: (text: string) => void) {
+  const reader = await loadReader()
+  return reader.decodeFromConstraints({ audio: false, video: { facingMode: 'environment' } }, video, (result) => {
+    if (result) onText(result.getText())
+  })
+}
+
 function styled<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text?: string): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag)
   el.style.cssText = css
@@ -25,14 +44,13 @@ function styled<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text
 }
 
 /** The camera scanner: a full-screen overlay with the camera picture, a frame and a cancel button. */
-function scanWithCamera(): Promise<Result<string>> {
-  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return Promise.resolve(fail('unavailable', 'no camera'))
+function scanWithCamera(signal?: AbortSignal): Promise<Result<string>> {
+  if (!hasCamera()) return Promise.resolve(fail('unavailable', 'no camera'))
+  if (signal?.aborted) return Promise.resolve(fail('cancelled'))
   return new Promise<Result<string>>((resolve) => {
     const overlay = styled('div', 'position:fixed;inset:0;z-index:3000;background:#000;display:flex;align-items:center;justify-content:center;')
     overlay.className = 'platform-scanner'
-    const video = styled('video', 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;')
-    video.setAttribute('playsinline', '')
-    video.muted = true
+    const video = cameraVideo()
     const frame = styled('div', 'position:relative;width:64vw;height:64vw;max-width:320px;max-height:320px;border:2px solid #1DA7FF;box-shadow:0 0 0 100vmax rgba(0,0,0,.45);')
     const hint = styled('div', 'position:absolute;left:0;right:0;bottom:22%;text-align:center;color:#fff;font-size:14px;', '将二维码/条码放入框内，即可自动扫描')
     const cancel = styled('button', 'position:absolute;left:50%;bottom:8%;transform:translateX(-50%);padding:10px 36px;border:0;border-radius:20px;background:rgba(255,255,255,.9);color:#333;font-size:16px;', '取消')
@@ -55,13 +73,9 @@ function scanWithCamera(): Promise<Result<string>> {
       resolve(result)
     }
     cancel.addEventListener('click', () => finish(fail('cancelled')))
+    signal?.addEventListener('abort', () => finish(fail('cancelled')), { once: true })
 
-    loadReader()
-      .then((reader) =>
-        reader.decodeFromConstraints({ audio: false, video: { facingMode: 'environment' } }, video, (result) => {
-          if (result) finish(ok(result.getText()))
-        }),
-      )
+    filmInto(video, (text) => finish(ok(text)))
       .then((controls) => {
         stop = () => controls.stop()
         if (done) controls.stop()
@@ -70,9 +84,61 @@ function scanWithCamera(): Promise<Result<string>> {
   })
 }
 
-/** Demo device: a labelled sheet to type a code or read it from a picture. */
-async function scanOnDemoDevice(): Promise<Result<string>> {
+/**
+ * A live scan in the caller's element: the camera picture fills it, every code
+ * read goes to `onCode` until `stop()`.
+ */
+function startCamera(element: HTMLElement, onCode: (text: string) => void, options: LiveScanOptions): LiveScan {
+  if (!hasCamera()) return { started: Promise.resolve(fail('unavailable', 'no camera')), stop() {} }
+  const video = cameraVideo()
+  element.appendChild(video)
+  let stopped = false
+  let controls: { stop(): void } | null = null
+  const stop = () => {
+    if (stopped) return
+    stopped = true
+    try {
+      controls?.stop()
+    } catch (error) {
+      log.warn('camera did not stop', error)
+    }
+    video.remove()
+  }
+  const started = filmInto(video, (text) => {
+    if (!stopped) onCode(text)
+  })
+    .then(async (running): Promise<Result<void>> => {
+      controls = running
+      if (stopped) {
+        running.stop()
+        return fail('cancelled')
+      }
+      if (options.torch) await running.switchTorch?.(true).catch((error: unknown) => log.warn('torch not lit', error))
+      return ok(undefined)
+    })
+    .catch((error: unknown) => {
+      stop()
+      return toFailure(error)
+    })
+  return { started, stop }
+}
+
+/** Demo device: the live scan is the demo sheet; a confirmed code goes to `onCode`, `stop()` closes the sheet. */
+function startOnDemoDevice(onCode: (text: string) => void): LiveScan {
+  const ending = new AbortController()
+  void scanOnDemoDevice(ending.signal).then((result) => {
+    if (result.ok && !ending.signal.aborted) onCode(result.value)
+  })
+  return {
+    started: Promise.resolve(ok(undefined)),
+    stop: () => ending.abort(),
+  }
+}
+
+/** Demo device: a labelled sheet to type a code or read it from a picture; `signal` closes it from outside. */
+async function scanOnDemoDevice(signal?: AbortSignal): Promise<Result<string>> {
   const { Dialog, Field, Button } = await loadSheetParts()
+  if (signal?.aborted) return fail('cancelled')
   const code = ref('')
   const note = ref('')
   const readPicture = () => {
@@ -105,7 +171,7 @@ async function scanOnDemoDevice(): Promise<Result<string>> {
       close()
       resolve(result)
     }
-    mountSheet((show, close) =>
+    const sheet = mountSheet((show, close) =>
       h(
         Dialog as Component,
         {
@@ -142,11 +208,13 @@ async function scanOnDemoDevice(): Promise<Result<string>> {
         },
       ),
     )
+    signal?.addEventListener('abort', () => answer(fail('cancelled'), sheet.close), { once: true })
   })
 }
 
 export function createScannerService(options: ScannerOptions): ScannerService {
   return {
-    scan: () => (options.demo ? scanOnDemoDevice() : scanWithCamera()),
+    scan: (scanOptions = {}) => (options.demo ? scanOnDemoDevice(scanOptions.signal) : scanWithCamera(scanOptions.signal)),
+    start: (element, onCode, live = {}) => (options.demo ? startOnDemoDevice(onCode) : startCamera(element, onCode, live)),
   }
 }

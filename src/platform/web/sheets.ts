@@ -79,6 +79,8 @@ export async function confirmSheet(options: ConfirmSheetOptions): Promise<boolea
 
 export interface ChoiceSheetOptions {
   title?: string
+  /** A line under the title. */
+  description?: string
   items: string[]
   cancelText?: string
 }
@@ -98,6 +100,7 @@ export async function choiceSheet(options: ChoiceSheetOptions): Promise<number |
       h(ActionSheet as Component, {
         show,
         title: options.title,
+        description: options.description,
         actions: options.items.map((name) => ({ name })),
         cancelText: options.cancelText ?? '取消',
         // The sheet closes itself on a choice, so that the choice is not taken for a dismissal.

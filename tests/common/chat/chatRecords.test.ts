@@ -124,6 +124,35 @@ describe('histories in segments', () => {
     expect(fileReceived(chatFrame(), cold).msg.id).toBe(1)
   })
 
+  const ids = (list: ChatFrame[]) => list.map((f) => f.msg.id)
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+  it.each([
+    ['unreadable', () => env.storage.set(BASE, 'broken')],
+    ['gone', () => env.storage.remove(BASE)],
+  ])('a manifest that is %s is rebuilt from the readable segments, in order; a bad segment loses only itself', (_name, spoil) => {
+    for (let i = 0; i < 350; i++) fileReceived(chatFrame())
+    spoil()
+    env.storage.set(`${BASE}#1`, 'broken')
+    const kept = [...range(1, 100), ...range(201, 350)]
+    const cold = new ChatRecords(() => env.storage)
+    expect(ids(cold.readHistory(7, 5))).toEqual(kept)
+    expect(fileReceived(chatFrame(), cold).msg.id).toBe(351)
+    expect(fileReceived(chatFrame(), cold).msg.id).toBe(352)
+    expect(ids(new ChatRecords(() => env.storage).readHistory(7, 5))).toEqual([...kept, 351, 352])
+  })
+
+  it('memory keeps only the last segment of a conversation: filing needs no other, a read takes the rest from storage', () => {
+    for (let i = 0; i < 250; i++) fileReceived(chatFrame())
+    chatRecords.readHistory(7, 5)
+    const get = vi.spyOn(env.storage, 'get')
+    const segmentReads = () => get.mock.calls.map((c) => c[0]).filter((key) => key.includes('#'))
+    fileReceived(chatFrame())
+    expect(segmentReads()).toEqual([])
+    expect(ids(chatRecords.readHistory(7, 5))).toEqual(range(1, 251))
+    expect(segmentReads()).toEqual([`${BASE}#0`, `${BASE}#1`])
+  })
+
   it('listeners of the history cannot change the stored frames through what they read', () => {
     fileReceived(chatFrame({ text: 'x' }))
     chatRecords.readHistory(7, 5)[0].msg.content.text = 'changed'
@@ -244,17 +273,17 @@ describe('conversation list', () => {
     ])
   })
 
-  it('an own message updates the entry with the own preview and sorts by dayTime as text, latest first', () => {
+  it('an own message updates the entry with the own preview, marks it read, and sorts by dayTime as text, latest first', () => {
     env.storage.set('userMsgList_7', [
       entry(9, { dayTime: '2024-03-09 09:00:00' }),
-      entry(5, { dayTime: '2024-03-01 10:00:00', title: 'keep' }),
+      entry(5, { dayTime: '2024-03-01 10:00:00', title: 'keep', is_read: 0, no_read_num: 2 }),
       entry(10, { dayTime: '2024-03-09 08:59:59' }),
     ])
     const own = chatFrame({ from: 7, to: 5, kind: 'good', text: '{"good_id":1}' })
     const result = chatRecords.fileOwnMessage(7, 5, own, { image: '/x.png', title: 'x' }, now())!
     expect(result.frame.msg.id).toBe(1)
     expect(result.list.map((e) => e.friend_id)).toEqual([5, 9, 10])
-    expect(result.list[0]).toMatchObject({ title: 'keep', detail: '[商品橱窗]', rightDetail: '09:05', dayTime: '2024-03-09 09:05:07' })
+    expect(result.list[0]).toMatchObject({ title: 'keep', detail: '[商品橱窗]', rightDetail: '09:05', dayTime: '2024-03-09 09:05:07', is_read: 1, no_read_num: 2 })
     expect(chatRecords.readConversations(7)).toEqual(result.list)
   })
 
@@ -283,9 +312,10 @@ describe('conversation list', () => {
     const read = chatRecords.markConversationRead(7, '5', { image: '', title: '' })
     expect(read.taken).toBe(4)
     expect(chatRecords.readConversations(7)[0]).toMatchObject({ no_read_num: 0, is_read: 1 })
-    const fresh = chatRecords.markConversationRead(7, 6, { image: '/6.png', title: '六' })
+    const fresh = chatRecords.markConversationRead(7, 6, { image: '/6.png', title: '六' }, now())
     expect(fresh.taken).toBe(0)
     expect(fresh.list[0]).toMatchObject({ from_id: 7, to_id: 6, friend_id: 6, id: 2, image: '/6.png', title: '六', detail: '', is_read: 1, no_read_num: 0, slide_x: 0 })
+    expect(fresh.list[0]).toMatchObject({ rightDetail: '09:05', dayTime: '2024-03-09 09:05:07' })
   })
 
   it('deleting by friend_id removes the entry and every key of its history, and the list key once empty', () => {

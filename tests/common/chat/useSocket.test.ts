@@ -243,6 +243,28 @@ describe('server frames', () => {
     expect(next.fake.closed).toBe(false)
   })
 
+  it('a late failed binding of a connection that a show closed and reconnected leaves the new connection alone', async () => {
+    env.device.server.reply('/api/chat/user_init', { code: 0 }).hold('/api/chat/user_init')
+    const socket = Socketobj!
+    fake.receive({ type: 'client_id', content: 'cid-old' })
+    // the app comes to the front: the same socket closes and connects afresh
+    chatUpkeep.show()
+    expect(Socketobj).toBe(socket)
+    const next = env.device.sockets.at(-1)!
+    expect(next).not.toBe(fake)
+    next.open()
+    env.device.server.release('/api/chat/user_init')
+    await flush()
+    expect(next.closed).toBe(false)
+    expect(env.device.sockets).toHaveLength(2)
+    // a failed binding of the connection in use still reconnects
+    env.device.server.reply('/api/chat/user_init', { code: 0 })
+    next.receive({ type: 'client_id', content: 'cid-new' })
+    await flush()
+    expect(next.closed).toBe(true)
+    expect(env.device.sockets).toHaveLength(3)
+  })
+
   it('client_id while signed out is stored and not bound; one without an id is ignored', async () => {
     env.storage.remove('token')
     fake.receive({ type: 'client_id', content: 'cid-2' })

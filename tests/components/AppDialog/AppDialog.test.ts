@@ -47,4 +47,23 @@ describe('AppDialog', () => {
     q('[data-test="app-dialog-confirm"]')!.click()
     expect(w.emitted('confirm')).toHaveLength(1)
   })
+
+  it('draws inside its parent, names its parts from `test`, and keeps no content once closed', async () => {
+    const host = document.createElement('section')
+    document.body.appendChild(host)
+    wrapper = mount(AppDialog, {
+      props: { show: true, test: 'thing', closable: true, confirmText: '好', confirmTest: 'thing-ok' },
+      slots: { default: '<p class="inner">正文</p>' },
+      attachTo: host,
+    })
+    await flushPromises()
+    expect(host.querySelector('[data-test="thing"] .inner')).toBeTruthy()
+    expect(host.querySelector('[data-test="thing-close"]')).toBeTruthy()
+    expect(host.querySelector('[data-test="thing-ok"]')?.textContent?.trim()).toBe('好')
+    await wrapper.setProps({ show: false })
+    await flushPromises()
+    expect(host.querySelector('[data-test="thing"]')).toBeNull()
+    expect(host.querySelector('.inner')).toBeNull()
+    host.remove()
+  })
 })

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { openPage } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts, type, value } from '../accountHelpers'
+import { el, tap, toastTexts, type, value } from '../../support/page'
 
 const ROUTE = 'pages/forgetPass/forgetPass'
 const RESET = '/api/user/resetpwd'

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as draw } from 'vue'
 import { navigateBack } from '@/shell'
 import wheelPic from '@/static/image/shop/promo-wheel.svg?url'
 import couponPic from '@/static/image/shop/promo-coupon.svg?url'
 import clearancePic from '@/static/image/shop/promo-clearance.svg?url'
 import eggPic from '@/static/image/shop/promo-egg.svg?url'
 import defaultAvatar from '@/static/image/shop/avatar.svg?url'
+import { ActivityPageRoute } from '@/common/promotions'
 import { openPage, type Harness } from '../../support/harness'
+import { all, blankPages, el, fieldsOf, tap, textOf } from '../../support/page'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 
 const ROUTE = 'pages/index/detail'
@@ -83,8 +86,13 @@ interface Setup {
   prepare?: (device: FakeDevice) => void
 }
 
+/** The chat page stands in as an empty page: these tests see what the shop page hands over. */
+const ChatStub = defineComponent({ render: () => draw('div') })
+
 async function open(setup: Setup = {}, query: Record<string, unknown> = { id: 7 }): Promise<Harness> {
   return openPage(ROUTE, query, {
+    // The promotions' customer pages stand empty: a test sees the navigation, not their loading.
+    pages: { ...blankPages(Object.values(ActivityPageRoute)), 'pages/message/chat': ChatStub },
     prepare(device) {
       if (setup.uid !== undefined) device.platform.storage.set('uid', setup.uid)
       device.server
@@ -99,19 +107,7 @@ async function open(setup: Setup = {}, query: Record<string, unknown> = { id: 7 
   })
 }
 
-const q = (h: Harness, sel: string) => h.page().querySelector(`[data-test="${sel}"]`) as HTMLElement | null
-const all = (h: Harness, sel: string) => [...h.page().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-async function tap(h: Harness, el: Element | null | undefined) {
-  expect(el, 'element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await h.flush()
-}
 const tab = (h: Harness, code: number) => tap(h, h.page().querySelector(`[data-tab="${code}"]`))
-const fieldsOf = (r: RecordedRequest | undefined) => {
-  const { token: _t, ...rest } = r!.fields
-  return rest
-}
 function deferred() {
   let resolve!: (v: unknown) => void
   const promise = new Promise((r) => (resolve = r))
@@ -131,21 +127,21 @@ describe('shop page: load and header', () => {
 
   it('draws the header and the tabs in order, on "活动列表"', async () => {
     const h = await open()
-    expect(text(q(h, 'header'))).toContain('老街面馆')
-    expect(text(q(h, 'fans'))).toBe('粉丝人数：12')
-    expect(text(q(h, 'zi'))).toBe('咨询次数：5次')
-    expect(q(h, 'status')!.querySelector('.shop-status')!.className).toContain('shop-status--green')
-    expect(text(q(h, 'status'))).toBe('营业中')
+    expect(textOf(el(h, 'header'))).toContain('老街面馆')
+    expect(textOf(el(h, 'fans'))).toBe('粉丝人数：12')
+    expect(textOf(el(h, 'zi'))).toBe('咨询次数：5次')
+    expect(el(h, 'status')!.querySelector('.shop-status')!.className).toContain('shop-status--green')
+    expect(textOf(el(h, 'status'))).toBe('营业中')
     const tabs = [...h.page().querySelectorAll('[data-tab]')]
-    expect(tabs.map(text)).toEqual(['活动列表', '商品橱窗', '顾客点评（9）', '店铺资料'])
+    expect(tabs.map(textOf)).toEqual(['活动列表', '商品橱窗', '顾客点评（9）', '店铺资料'])
     expect(tabs.map((t) => t.classList.contains('is-active'))).toEqual([true, false, false, false])
-    expect(q(h, 'tab-3')).toBeTruthy()
+    expect(el(h, 'tab-3')).toBeTruthy()
   })
 
   it('the back picture goes back one page', async () => {
     const h = await openPage(ROUTE, { id: 7 }, { from: 'pages/search/search', prepare: (d) => void d.server.reply(INFO, { code: 1, data: shop() }) })
     expect(h.stack()).toEqual(['pages/search/search', ROUTE])
-    await tap(h, q(h, 'back'))
+    await tap(h, el(h, 'back'))
     expect(h.stack()).toEqual(['pages/search/search'])
   })
 
@@ -155,7 +151,7 @@ describe('shop page: load and header', () => {
     [4, null],
   ])('status id %j shows %s', async (statusId, cls) => {
     const h = await open({ profile: { code: 1, data: shop({ status_id: statusId }) } })
-    const tag = q(h, 'status')!.querySelector('.shop-status')
+    const tag = el(h, 'status')!.querySelector('.shop-status')
     if (cls) expect(tag!.className).toContain(cls)
     else expect(tag).toBeNull()
   })
@@ -167,13 +163,13 @@ describe('shop page: load and header', () => {
     ['fields of the wrong kind', { code: 1, data: { id: 7, act_arr: 'x', msg_arr: [], env_images: {}, statusinfo: '', fans_num: {} } }],
   ])('%s leaves the header and the sections empty; the tabs still work', async (_name, profile) => {
     const h = await open({ profile })
-    expect(text(q(h, 'fans'))).toBe('粉丝人数：')
+    expect(textOf(el(h, 'fans'))).toBe('粉丝人数：')
     expect(all(h, 'promo')).toHaveLength(0)
     await tab(h, 2)
     expect(all(h, 'star')).toHaveLength(0)
     expect(fieldsOf(h.server.last(REVIEWS))).toEqual({ shop_id: '7', type: '0' })
     await tab(h, 1)
-    expect(text(q(h, 'bio'))).toBe('暂无签名')
+    expect(textOf(el(h, 'bio'))).toBe('暂无签名')
     expect(all(h, 'env-pic')).toHaveLength(0)
     await tab(h, 4)
     expect(all(h, 'goods').length).toBeGreaterThan(0)
@@ -188,7 +184,7 @@ describe('shop page: promotions tab', () => {
     expect(rows).toHaveLength(8)
     const covers = rows.map((r) => r.querySelector('.promo__cover img')?.getAttribute('src') ?? null)
     expect(covers).toEqual([wheelPic, couponPic, 'http://img.test/g.png', clearancePic, 'http://img.test/r1.png', 'http://cdn.test/k.png', eggPic, null])
-    expect(rows.map((r) => [...r.querySelectorAll('.promo__title span')].map(text))).toEqual([
+    expect(rows.map((r) => [...r.querySelectorAll('.promo__title span')].map(textOf))).toEqual([
       ['幸运转盘', '活动中'],
       ['满减券', '活动中'],
       ['三人团', '已结束'],
@@ -198,7 +194,7 @@ describe('shop page: promotions tab', () => {
       ['金蛋', '活动中'],
       ['未知', '活动中'],
     ])
-    expect(rows.map((r) => text(r.querySelector('.promo__kind')))).toEqual([
+    expect(rows.map((r) => textOf(r.querySelector('.promo__kind')))).toEqual([
       '大转盘活动',
       '优惠券活动',
       '拼团活动',
@@ -208,7 +204,7 @@ describe('shop page: promotions tab', () => {
       '砸金蛋活动',
       '',
     ])
-    expect(rows.map((r) => text(r.querySelector('.promo__amount')))).toEqual(['', '20元优惠券', '', '', '', '', '', ''])
+    expect(rows.map((r) => textOf(r.querySelector('.promo__amount')))).toEqual(['', '20元优惠券', '', '', '', '', '', ''])
   })
 
   it.each([
@@ -232,25 +228,26 @@ describe('shop page: promotions tab', () => {
     const before = h.nav.length
     await tap(h, all(h, 'promo')[7])
     expect(h.nav.length).toBe(before)
-    await tap(h, q(h, 'more'))
-    expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/more', query: { shop_id: '77' } })
+    await tap(h, el(h, 'more'))
+    await vi.waitFor(() => expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/more', query: { shop_id: '77' } }))
+    await h.flush()
   })
 })
 
 describe('shop page: showcase tab', () => {
   function atEnd(h: Harness) {
-    const body = q(h, 'body')!
+    const body = el(h, 'body')!
     Object.defineProperty(body, 'scrollHeight', { configurable: true, value: 2000 })
     Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 })
     body.scrollTop = 1360
     body.dispatchEvent(new Event('scroll'))
   }
   function leaveEnd(h: Harness) {
-    const body = q(h, 'body')!
+    const body = el(h, 'body')!
     body.scrollTop = 0
     body.dispatchEvent(new Event('scroll'))
   }
-  const titles = (h: Harness) => all(h, 'goods-title').map(text)
+  const titles = (h: Harness) => all(h, 'goods-title').map(textOf)
 
   it('choosing the tab reloads page 1; the end of the grid loads the next page, then "暂无更多"', async () => {
     const h = await open({
@@ -280,8 +277,8 @@ describe('shop page: showcase tab', () => {
     const cell = all(h, 'goods')[0]!
     expect(cell.querySelector('.goods-cell__pic img')!.getAttribute('src')).toBe('http://img.test/goods/1-0.png')
     expect(cell.querySelector('.goods-cell__badge')).toBeTruthy()
-    expect(text(cell.querySelector('.goods-cell__price'))).toBe('¥12.50')
-    expect(text(cell.querySelector('.goods-cell__zi'))).toBe('咨询0')
+    expect(textOf(cell.querySelector('.goods-cell__price'))).toBe('¥12.50')
+    expect(textOf(cell.querySelector('.goods-cell__zi'))).toBe('咨询0')
     const pushed = () => h.nav.filter((n) => n.op === 'navigateTo').map((n) => [n.route, n.query, n.opened])
     await tap(h, cell.querySelector('.goods-cell__pic'))
     await vi.waitFor(() => expect(pushed()).toHaveLength(1))
@@ -306,14 +303,14 @@ describe('shop page: showcase tab', () => {
       leaveEnd(h)
     }
     expect(all(h, 'goods')).toHaveLength(30)
-    const priceButton = q(h, 'sort-price')!
+    const priceButton = el(h, 'sort-price')!
     const arrowBefore = priceButton.querySelector('img')!.getAttribute('src')
     await tap(h, priceButton)
     expect(fieldsOf(h.server.last(GOODS))).toMatchObject({ page: '1', order_price: '2', order_sell: '1' })
     expect(titles(h)).toEqual(goodsPage(1).map((g) => g.title))
-    expect(q(h, 'sort-price')!.querySelector('img')!.getAttribute('src')).not.toBe(arrowBefore)
-    await tap(h, q(h, 'sort-price'))
-    await tap(h, q(h, 'sort-sales'))
+    expect(el(h, 'sort-price')!.querySelector('img')!.getAttribute('src')).not.toBe(arrowBefore)
+    await tap(h, el(h, 'sort-price'))
+    await tap(h, el(h, 'sort-sales'))
     expect(fieldsOf(h.server.last(GOODS))).toMatchObject({ page: '1', order_price: '1', order_sell: '2' })
   })
 
@@ -324,30 +321,54 @@ describe('shop page: showcase tab', () => {
     h.server.reply(GOODS, (req: RecordedRequest) =>
       req.fields.order_price === '2' ? first.promise : { code: 1, data: goodsPage(1, 2).map((g) => ({ ...g, title: '新' + g.title })) },
     )
-    await tap(h, q(h, 'sort-price'))
-    await tap(h, q(h, 'sort-price'))
+    await tap(h, el(h, 'sort-price'))
+    await tap(h, el(h, 'sort-price'))
     expect(titles(h)).toEqual(['新面1-0', '新面1-1'])
     first.resolve({ code: 1, data: goodsPage(1, 1).map((g) => ({ ...g, title: '旧' })) })
     await h.flush()
     expect(titles(h)).toEqual(['新面1-0', '新面1-1'])
   })
 
+  it('a superseded reply shows nothing, not even its failure; the latest one\'s failure toasts', async () => {
+    const first = deferred()
+    const h = await open()
+    await tab(h, 4)
+    h.server.reply(GOODS, (req: RecordedRequest) => (req.fields.order_price === '2' ? first.promise : { code: 1, data: goodsPage(1, 2) }))
+    await tap(h, el(h, 'sort-price'))
+    await tap(h, el(h, 'sort-price'))
+    first.resolve({ code: 0, msg: '旧的失败' })
+    await h.flush()
+    expect(h.toasts).toEqual([])
+    expect(all(h, 'goods')).toHaveLength(2)
+    h.server.reply(GOODS, { code: 0, msg: '新的失败' })
+    await tap(h, el(h, 'sort-sales'))
+    expect(h.toasts.map((t) => t.text)).toEqual(['新的失败'])
+  })
+
+  it('entries that are not records are left out: no empty cell, no empty goods_id', async () => {
+    const h = await open({ prepare: (d) => d.server.reply(GOODS, { code: 1, data: [null, 'x', 5, [], goodsPage(1, 1)[0]] }) })
+    await tab(h, 4)
+    expect(titles(h)).toEqual(['面1-0'])
+    await tap(h, all(h, 'ask-item')[0])
+    expect(h.server.calls(ZI).map(fieldsOf)).toEqual([{ goods_id: '100' }])
+  })
+
   it('the category sheet: a choice reloads page 1 and closes 200 ms later; "取消" closes without reloading', async () => {
     const h = await open()
     await tab(h, 4)
-    await tap(h, q(h, 'category'))
-    expect(all(h, 'category-line').map(text)).toEqual(['汤面', '拌面'])
+    await tap(h, el(h, 'category'))
+    expect(all(h, 'category-line').map(textOf)).toEqual(['汤面', '拌面'])
     const calls = h.server.calls(GOODS).length
     await tap(h, all(h, 'category-line')[1])
     expect(fieldsOf(h.server.last(GOODS))).toMatchObject({ page: '1', cate_id: '22' })
-    expect(q(h, 'category-sheet')).toBeTruthy()
+    expect(el(h, 'category-sheet')).toBeTruthy()
     await new Promise((r) => setTimeout(r, 250))
     await h.flush()
-    expect(q(h, 'category-sheet')).toBeNull()
-    await tap(h, q(h, 'category'))
+    expect(el(h, 'category-sheet')).toBeNull()
+    await tap(h, el(h, 'category'))
     expect(all(h, 'category-line').map((l) => l.classList.contains('is-active'))).toEqual([false, true])
-    await tap(h, q(h, 'category-cancel'))
-    expect(q(h, 'category-sheet')).toBeNull()
+    await tap(h, el(h, 'category-cancel'))
+    expect(el(h, 'category-sheet')).toBeNull()
     expect(h.server.calls(GOODS).length).toBe(calls + 1)
   })
 
@@ -356,7 +377,7 @@ describe('shop page: showcase tab', () => {
     expect(h.toasts.map((t) => t.text)).toEqual(['分类读取失败'])
     await tab(h, 4)
     h.server.reply(GOODS, { code: 0, msg: '商品读取失败' })
-    await tap(h, q(h, 'sort-sales'))
+    await tap(h, el(h, 'sort-sales'))
     expect(h.toasts.at(-1)!.text).toBe('商品读取失败')
     expect(all(h, 'goods')).toHaveLength(10)
   })
@@ -387,7 +408,7 @@ describe('shop page: bottom bar and follow', () => {
     ['a signed-out user', undefined, true],
   ])('%s: bar shown %s; "问问这个" always', async (_name, uid, shown) => {
     const h = await open({ uid })
-    expect(!!q(h, 'bottom-bar')).toBe(shown)
+    expect(!!el(h, 'bottom-bar')).toBe(shown)
     await tab(h, 4)
     expect(all(h, 'ask-item')).toHaveLength(10)
   })
@@ -396,13 +417,13 @@ describe('shop page: bottom bar and follow', () => {
     const gate = deferred()
     const h = await open({ prepare: (d) => d.server.reply(INFO, () => gate.promise) })
     const before = h.nav.length
-    await tap(h, q(h, 'chat'))
-    await tap(h, q(h, 'follow'))
+    await tap(h, el(h, 'chat'))
+    await tap(h, el(h, 'follow'))
     expect(h.nav.length).toBe(before)
     expect(h.server.calls(FOLLOW)).toHaveLength(0)
     gate.resolve({ code: 1, data: shop() })
     await h.flush()
-    await tap(h, q(h, 'chat'))
+    await tap(h, el(h, 'chat'))
     expect(h.nav.at(-1)).toMatchObject({ route: 'pages/message/chat', query: { touid: '70', username: '老街面馆', face: '/logo.png' } })
   })
 
@@ -412,25 +433,25 @@ describe('shop page: bottom bar and follow', () => {
       prepare: (d) => d.server.reply(FOLLOW, { code: 1, msg: '关注成功' }),
     })
     h.server.reply(INFO, { code: 1, data: shop({ id: 77, is_like: 1, fans_num: 13 }) })
-    await tap(h, q(h, 'follow'))
+    await tap(h, el(h, 'follow'))
     expect(fieldsOf(h.server.last(FOLLOW))).toEqual({ shop_id: '77' })
     expect(h.toasts.map((t) => t.text)).toEqual(['关注成功'])
     expect(h.server.calls(INFO)).toHaveLength(2)
-    expect(text(q(h, 'fans'))).toBe('粉丝人数：13')
-    expect(text(q(h, 'unfollow'))).toBe('取消关注')
+    expect(textOf(el(h, 'fans'))).toBe('粉丝人数：13')
+    expect(textOf(el(h, 'unfollow'))).toBe('取消关注')
   })
 
   it('another code toasts the text and changes nothing; a tap while in flight sends nothing more', async () => {
     const h = await open({ prepare: (d) => d.server.hold(FOLLOW).reply(FOLLOW, { code: 0, msg: '操作太频繁' }) })
-    q(h, 'follow')!.click()
-    q(h, 'follow')!.click()
+    el(h, 'follow')!.click()
+    el(h, 'follow')!.click()
     await h.flush()
     expect(h.server.calls(FOLLOW)).toHaveLength(1)
     h.server.release(FOLLOW)
     await h.flush()
     expect(h.toasts.map((t) => t.text)).toEqual(['操作太频繁'])
     expect(h.server.calls(INFO)).toHaveLength(1)
-    await tap(h, q(h, 'follow'))
+    await tap(h, el(h, 'follow'))
     expect(h.server.calls(FOLLOW)).toHaveLength(2)
   })
 
@@ -439,26 +460,26 @@ describe('shop page: bottom bar and follow', () => {
       profile: { code: 1, data: shop({ is_like: '1' }) },
       prepare: (d) => d.server.reply(FOLLOW, { code: 0, msg: '失败了' }),
     })
-    await tap(h, q(h, 'unfollow'))
+    await tap(h, el(h, 'unfollow'))
     expect(h.server.calls(FOLLOW)).toHaveLength(0)
-    expect(text(q(h, 'unfollow-dialog'))).toBe('提示确认取消关注吗？取消后您将收不到该商家动态确认')
-    await tap(h, q(h, 'unfollow-confirm'))
+    expect(textOf(el(h, 'unfollow-dialog'))).toBe('提示确认取消关注吗？取消后您将收不到该商家动态确认')
+    await tap(h, el(h, 'unfollow-confirm'))
     expect(h.toasts.at(-1)!.text).toBe('失败了')
-    expect(q(h, 'unfollow-dialog')).toBeTruthy()
+    expect(el(h, 'unfollow-dialog')).toBeTruthy()
     h.server.reply(FOLLOW, { code: 1, msg: '已取消关注' })
     h.server.reply(INFO, { code: 1, data: shop({ is_like: 0, fans_num: 11 }) })
-    await tap(h, q(h, 'unfollow-confirm'))
-    expect(q(h, 'unfollow-dialog')).toBeNull()
+    await tap(h, el(h, 'unfollow-confirm'))
+    expect(el(h, 'unfollow-dialog')).toBeNull()
     expect(h.toasts.at(-1)!.text).toBe('已取消关注')
-    expect(text(q(h, 'fans'))).toBe('粉丝人数：11')
-    expect(q(h, 'follow')).toBeTruthy()
+    expect(textOf(el(h, 'fans'))).toBe('粉丝人数：11')
+    expect(el(h, 'follow')).toBeTruthy()
   })
 
   it('the close picture shuts the unfollow dialog without sending', async () => {
     const h = await open({ profile: { code: 1, data: shop({ is_like: 1 }) } })
-    await tap(h, q(h, 'unfollow'))
-    await tap(h, q(h, 'unfollow-close'))
-    expect(q(h, 'unfollow-dialog')).toBeNull()
+    await tap(h, el(h, 'unfollow'))
+    await tap(h, el(h, 'unfollow-close'))
+    expect(el(h, 'unfollow-dialog')).toBeNull()
     expect(h.server.calls(FOLLOW)).toHaveLength(0)
   })
 })
@@ -480,9 +501,15 @@ describe('shop page: reviews tab', () => {
       [5, 0],
       [5, 0],
     ])
-    expect(rows.map((r) => text(r))).toEqual(['环境:4.5分环境很好', '服务:5分服务周到', '回复:3.2分回复及时'])
-    expect(all(h, 'chip').map(text)).toEqual(['全部（9）', '好评（6）', '中评（2）', '差评（1）', '有图（3）'])
+    expect(rows.map((r) => textOf(r))).toEqual(['环境:4.5分环境很好', '服务:5分服务周到', '回复:3.2分回复及时'])
+    expect(all(h, 'chip').map(textOf)).toEqual(['全部（9）', '好评（6）', '中评（2）', '差评（1）', '有图（3）'])
     expect(all(h, 'chip').map((c) => c.classList.contains('is-active'))).toEqual([true, false, false, false, false])
+  })
+
+  it('review entries that are not records are left out', async () => {
+    const h = await open({ prepare: (d) => d.server.reply(REVIEWS, { code: 1, data: [null, '好', 3, [], reviews[1]] }) })
+    await tab(h, 2)
+    expect(all(h, 'review').map((r) => textOf(r.querySelector('.review__name')))).toEqual(['小李'])
   })
 
   it('a shop without a rating summary shows the rows with scores only', async () => {
@@ -490,7 +517,7 @@ describe('shop page: reviews tab', () => {
     await tab(h, 2)
     expect(all(h, 'star')).toHaveLength(0)
     expect(all(h, 'half-star')).toHaveLength(0)
-    expect(all(h, 'rating-row').map((r) => text(r))).toEqual(['环境:4.5分', '服务:5分', '回复:3.2分'])
+    expect(all(h, 'rating-row').map((r) => textOf(r))).toEqual(['环境:4.5分', '服务:5分', '回复:3.2分'])
   })
 
   it.each([
@@ -518,10 +545,10 @@ describe('shop page: reviews tab', () => {
     expect(blocks[0]!.querySelector('[data-test="avatar"]')!.getAttribute('src')).toBe(defaultAvatar)
     expect(blocks[1]!.querySelector('[data-test="avatar"]')!.getAttribute('src')).toBe('http://img.test/a.png')
     expect(blocks[2]!.querySelector('[data-test="avatar"]')!.getAttribute('src')).toBe(defaultAvatar)
-    expect(blocks.map((b) => text(b.querySelector('[data-test="grade"]')))).toEqual(['好评', '差评', '中评'])
-    expect(text(blocks[0]!.querySelector('.review__content'))).toBe('<img src=x onerror="alert(1)">好吃')
+    expect(blocks.map((b) => textOf(b.querySelector('[data-test="grade"]')))).toEqual(['好评', '差评', '中评'])
+    expect(textOf(blocks[0]!.querySelector('.review__content'))).toBe('<img src=x onerror="alert(1)">好吃')
     expect(blocks[0]!.querySelector('.review__content img')).toBeNull()
-    expect(blocks.map((b) => text(b.querySelector('[data-test="reply"]')))).toEqual(['', '商家回复：下次少放盐', ''])
+    expect(blocks.map((b) => textOf(b.querySelector('[data-test="reply"]')))).toEqual(['', '商家回复：下次少放盐', ''])
     expect(blocks[2]!.querySelectorAll('[data-test="review-pic"]')).toHaveLength(0)
     await tap(h, blocks[0]!.querySelectorAll('[data-test="review-pic"]')[1])
     expect(preview).toHaveBeenCalledWith(['http://img.test/p1.png', 'http://cdn.test/p2.png'], 1)
@@ -549,14 +576,14 @@ describe('shop page: shop data tab', () => {
     const h = await open()
     const preview = vi.spyOn(h.device.platform.image, 'preview')
     await tab(h, 1)
-    expect([...q(h, 'tab-1')!.querySelectorAll('.info__row')].map((r) => [...r.children].map(text))).toEqual([
+    expect([...el(h, 'tab-1')!.querySelectorAll('.info__row')].map((r) => [...r.children].map(textOf))).toEqual([
       ['营业范围', '面食、小吃'],
       ['门店电话', '138****0000', '电话'],
       ['门店地址', '西湖路 1号&2#楼?', '导航'],
       ['最新签名', '今天有新面'],
     ])
-    expect(text(q(h, 'bio'))).toBe('今天有新面')
-    await tap(h, q(h, 'phone'))
+    expect(textOf(el(h, 'bio'))).toBe('今天有新面')
+    await tap(h, el(h, 'phone'))
     expect(h.device.opened.calls).toEqual(['13800000000'])
     await tap(h, all(h, 'env-pic')[1])
     expect(preview).toHaveBeenCalledWith(['http://img.test/e1.png', 'http://cdn.test/e2.png'], 1)
@@ -567,7 +594,7 @@ describe('shop page: shop data tab', () => {
     h.device.device.platformName = 'Android'
     h.device.uriAccepted = true
     await tab(h, 1)
-    await tap(h, q(h, 'navigate'))
+    await tap(h, el(h, 'navigate'))
     expect(h.sheets.at(-1)!.options.items).toEqual(['百度地图', '高德地图'])
     await h.sheets.at(-1)!.choose(0)
     expect(h.device.opened.uris).toEqual([
@@ -581,10 +608,10 @@ describe('shop page: shop data tab', () => {
   it('a map app that is missing gets the alert; cancelling shows nothing', async () => {
     const h = await open()
     await tab(h, 1)
-    await tap(h, q(h, 'navigate'))
+    await tap(h, el(h, 'navigate'))
     await h.sheets.at(-1)!.choose(null)
     expect(h.device.opened.uris).toEqual([])
-    await tap(h, q(h, 'navigate'))
+    await tap(h, el(h, 'navigate'))
     await h.sheets.at(-1)!.choose(1)
     expect(h.modals.map((m) => m.options.content)).toEqual(['本机未安装指定的地图应用'])
   })
@@ -592,43 +619,43 @@ describe('shop page: shop data tab', () => {
   it('an empty signature shows "暂无签名"', async () => {
     const h = await open({ profile: { code: 1, data: shop({ bio: '' }) } })
     await tab(h, 1)
-    expect(text(q(h, 'bio'))).toBe('暂无签名')
+    expect(textOf(el(h, 'bio'))).toBe('暂无签名')
   })
 })
 
 describe('shop page: complaint', () => {
   it('starts on the first reason; "提交" sends reason, text and shop id; only code 1 closes', async () => {
     const h = await open({ prepare: (d) => d.server.reply(COMPLAIN, { code: 0, msg: '请填写内容' }) })
-    await tap(h, q(h, 'complaint-open'))
-    expect(text(q(h, 'complaint-dialog'))).toBe('选择操作虚假宣传服务差提交')
-    expect((q(h, 'complaint-text') as HTMLTextAreaElement).placeholder).toBe('请输入投诉建议')
+    await tap(h, el(h, 'complaint-open'))
+    expect(textOf(el(h, 'complaint-dialog'))).toBe('选择操作虚假宣传服务差提交')
+    expect((el(h, 'complaint-text') as HTMLTextAreaElement).placeholder).toBe('请输入投诉建议')
     expect(all(h, 'reason').map((r) => r.classList.contains('is-active'))).toEqual([true, false])
-    await tap(h, q(h, 'complaint-submit'))
+    await tap(h, el(h, 'complaint-submit'))
     expect(fieldsOf(h.server.last(COMPLAIN))).toEqual({ com_id: '3', info: '', shop_id: '7' })
     expect(h.toasts.at(-1)!.text).toBe('请填写内容')
-    expect(q(h, 'complaint-dialog')).toBeTruthy()
+    expect(el(h, 'complaint-dialog')).toBeTruthy()
 
     await tap(h, all(h, 'reason')[1])
-    const area = q(h, 'complaint-text') as HTMLTextAreaElement
+    const area = el(h, 'complaint-text') as HTMLTextAreaElement
     area.value = '菜里有 & 头发'
     area.dispatchEvent(new Event('input'))
     h.server.reply(COMPLAIN, { code: 1, msg: '投诉成功' })
-    await tap(h, q(h, 'complaint-submit'))
+    await tap(h, el(h, 'complaint-submit'))
     expect(fieldsOf(h.server.last(COMPLAIN))).toEqual({ com_id: '4', info: '菜里有 & 头发', shop_id: '7' })
     expect(h.toasts.at(-1)!.text).toBe('投诉成功')
-    expect(q(h, 'complaint-dialog')).toBeNull()
+    expect(el(h, 'complaint-dialog')).toBeNull()
     // the choice and the text stay for the page's life
-    await tap(h, q(h, 'complaint-open'))
+    await tap(h, el(h, 'complaint-open'))
     expect(all(h, 'reason').map((r) => r.classList.contains('is-active'))).toEqual([false, true])
-    expect((q(h, 'complaint-text') as HTMLTextAreaElement).value).toBe('菜里有 & 头发')
+    expect((el(h, 'complaint-text') as HTMLTextAreaElement).value).toBe('菜里有 & 头发')
   })
 
   it('an empty reason list sends an empty com_id; a tap while in flight sends nothing more', async () => {
     const h = await open({ reasons: { code: 1, data: [] }, prepare: (d) => d.server.hold(COMPLAIN).reply(COMPLAIN, { code: 0, msg: '请选择原因' }) })
-    await tap(h, q(h, 'complaint-open'))
+    await tap(h, el(h, 'complaint-open'))
     expect(all(h, 'reason')).toHaveLength(0)
-    q(h, 'complaint-submit')!.click()
-    q(h, 'complaint-submit')!.click()
+    el(h, 'complaint-submit')!.click()
+    el(h, 'complaint-submit')!.click()
     await h.flush()
     expect(h.server.calls(COMPLAIN)).toHaveLength(1)
     h.server.release(COMPLAIN)
@@ -639,8 +666,8 @@ describe('shop page: complaint', () => {
 
   it('the close picture shuts the dialog', async () => {
     const h = await open()
-    await tap(h, q(h, 'complaint-open'))
-    await tap(h, q(h, 'complaint-close'))
-    expect(q(h, 'complaint-dialog')).toBeNull()
+    await tap(h, el(h, 'complaint-open'))
+    await tap(h, el(h, 'complaint-close'))
+    expect(el(h, 'complaint-dialog')).toBeNull()
   })
 })

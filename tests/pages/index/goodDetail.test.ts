@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h as draw } from 'vue'
+import { navigateBack } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
-import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
+import { all, el, fieldsOf, tap, text } from '../../support/page'
+import type { FakeDevice } from '../../support/fakePlatform'
 
 const ROUTE = 'pages/index/goodDetail'
 const INFO = '/api/v3/window/goodsInfo'
@@ -23,11 +26,15 @@ function item(over: Record<string, unknown> = {}) {
   }
 }
 
+const ChatStub = defineComponent({ render: () => draw('div') })
+
 async function open(
   setup: { uid?: unknown; reply?: unknown; prepare?: (d: FakeDevice) => void } = {},
   query: Record<string, unknown> = { id: 501 },
 ): Promise<Harness> {
   return openPage(ROUTE, query, {
+    // the chat page stands in as an empty page: these tests see what the goods page hands over
+    pages: { 'pages/message/chat': ChatStub },
     prepare(device) {
       if (setup.uid !== undefined) device.platform.storage.set('uid', setup.uid)
       device.server.reply(INFO, 'reply' in setup ? setup.reply : { code: 1, data: item() }).reply(ZI, { code: 1 })
@@ -36,37 +43,25 @@ async function open(
   })
 }
 
-const q = (h: Harness, sel: string) => h.page().querySelector(`[data-test="${sel}"]`) as HTMLElement | null
-const all = (h: Harness, sel: string) => [...h.page().querySelectorAll<HTMLElement>(`[data-test="${sel}"]`)]
-const text = (el: Element | null | undefined) => el?.textContent ?? ''
-const fieldsOf = (r: RecordedRequest | undefined) => {
-  const { token: _t, ...rest } = r!.fields
-  return rest
-}
-async function tap(h: Harness, el: Element | null | undefined) {
-  expect(el, 'element to tap').toBeTruthy()
-  ;(el as HTMLElement).click()
-  await h.flush()
-}
 
 describe('goods page', () => {
   it('loads the item by the query id and shows it as plain text', async () => {
     const h = await open()
     expect(fieldsOf(h.server.last(INFO))).toEqual({ id: '501' })
     expect(all(h, 'slide').map((s) => s.getAttribute('src'))).toEqual(['http://img.test/g/1.png', 'http://cdn.test/2.png'])
-    expect(text(q(h, 'title'))).toBe('招牌牛肉面')
-    expect(text(q(h, 'price'))).toBe('¥18.00')
-    expect(text(q(h, 'sold'))).toBe('已售 12')
-    expect(text(q(h, 'stock'))).toBe('库存：3')
-    expect(text(q(h, 'describe'))).toBe('手工拉面\n<b>大碗</b>')
-    expect(q(h, 'describe')!.querySelector('b')).toBeNull()
+    expect(text(h, el(h, 'title'))).toBe('招牌牛肉面')
+    expect(text(h, el(h, 'price'))).toBe('¥18.00')
+    expect(text(h, el(h, 'sold'))).toBe('已售 12')
+    expect(text(h, el(h, 'stock'))).toBe('库存：3')
+    expect(text(h, el(h, 'describe'))).toBe('手工拉面\n<b>大碗</b>')
+    expect(el(h, 'describe')!.querySelector('b')).toBeNull()
     expect(h.toasts).toEqual([])
   })
 
   it('styles the first label apart from the others', async () => {
     const h = await open()
     const labels = all(h, 'label')
-    expect(labels.map(text)).toEqual(['招牌', '现做', '辣'])
+    expect(labels.map((node) => text(h, node))).toEqual(['招牌', '现做', '辣'])
     expect(labels.map((l) => l.className)).toEqual(['good__label--first', 'good__label', 'good__label'])
   })
 
@@ -87,7 +82,7 @@ describe('goods page', () => {
     const h = await open({ reply: { code: 1, data: item(over) } })
     expect(all(h, 'des-img')).toHaveLength(0)
     expect(all(h, 'slide')).toHaveLength(0)
-    expect(q(h, 'chat')).toBeTruthy()
+    expect(el(h, 'chat')).toBeTruthy()
   })
 
   it.each([
@@ -97,13 +92,13 @@ describe('goods page', () => {
     ['a signed-out user', undefined, true],
   ])('%s: "问问" shown %s', async (_name, uid, shown) => {
     const h = await open({ uid })
-    expect(!!q(h, 'chat')).toBe(shown)
+    expect(!!el(h, 'chat')).toBe(shown)
   })
 
   it('"问问" stores the card, posts the consultation without waiting and opens the chat', async () => {
     const h = await open({ uid: 9, prepare: (d) => d.server.hold(ZI) })
     const before = h.nav.length
-    await tap(h, q(h, 'chat'))
+    await tap(h, el(h, 'chat'))
     expect(h.storage.get('chumsg')).toEqual({ good_id: 501, price: '18.00', title: '招牌牛肉面', images: '/g/1.png' })
     expect(fieldsOf(h.server.last(ZI))).toEqual({ goods_id: '501' })
     expect(h.nav.slice(before).map((n) => [n.op, n.route, n.query])).toEqual([
@@ -115,9 +110,11 @@ describe('goods page', () => {
 
   it('each tap posts one consultation, stores a fresh card and opens a new chat', async () => {
     const h = await open()
-    await tap(h, q(h, 'chat'))
+    await tap(h, el(h, 'chat'))
     h.storage.remove('chumsg')
-    await tap(h, q(h, 'chat'))
+    navigateBack(1)
+    await h.flush()
+    await tap(h, el(h, 'chat'))
     expect(h.server.calls(ZI)).toHaveLength(2)
     expect(h.nav.filter((n) => n.route === 'pages/message/chat')).toHaveLength(2)
     expect(h.storage.get('chumsg')).toMatchObject({ good_id: 501 })
@@ -125,7 +122,7 @@ describe('goods page', () => {
 
   it('the consultation posts the query id, the card the item id', async () => {
     const h = await open({ reply: { code: 1, data: item({ id: '88', images: [] }) } }, { id: '501' })
-    await tap(h, q(h, 'chat'))
+    await tap(h, el(h, 'chat'))
     expect(fieldsOf(h.server.last(ZI))).toEqual({ goods_id: '501' })
     expect(h.storage.get('chumsg')).toEqual({ good_id: '88', price: '18.00', title: '招牌牛肉面', images: '' })
   })
@@ -136,9 +133,9 @@ describe('goods page', () => {
   ])('%s: toast, an empty page, and "问问" does nothing', async (_name, reply, toasts) => {
     const h = await open({ reply })
     expect(h.toasts.map((t) => t.text)).toEqual(toasts)
-    expect(text(q(h, 'title'))).toBe('')
+    expect(text(h, el(h, 'title'))).toBe('')
     const before = h.nav.length
-    await tap(h, q(h, 'chat'))
+    await tap(h, el(h, 'chat'))
     expect(h.nav.length).toBe(before)
     expect(h.server.calls(ZI)).toHaveLength(0)
     expect(h.storage.get('chumsg')).toBe('')
@@ -146,17 +143,17 @@ describe('goods page', () => {
 
   it('"问问" does nothing while the item is on its way', async () => {
     const h = await open({ prepare: (d) => d.server.hold(INFO) })
-    await tap(h, q(h, 'chat'))
+    await tap(h, el(h, 'chat'))
     expect(h.server.calls(ZI)).toHaveLength(0)
     h.server.release(INFO)
     await h.flush()
-    await tap(h, q(h, 'chat'))
+    await tap(h, el(h, 'chat'))
     expect(h.server.calls(ZI)).toHaveLength(1)
   })
 
   it('the back picture goes back one page', async () => {
     const h = await openPage(ROUTE, { id: 1 }, { from: 'pages/index/index', prepare: (d) => void d.server.reply(INFO, { code: 1, data: item() }) })
-    await tap(h, q(h, 'back'))
+    await tap(h, el(h, 'back'))
     expect(h.stack()).toEqual(['pages/index/index'])
   })
 })

@@ -5,6 +5,7 @@ import ScrollArea from '@/shell/ScrollArea.vue'
 import { appCameToFront, appWentToBack } from '@/shell/navigation'
 import { tabBarState } from '@/shell/tabBarState'
 import { openPage, settleAll, type Harness } from '../../support/harness'
+import { tapText } from '../../support/page'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 import { homeReplies, shop, shops } from '../discoveryFixtures'
 
@@ -19,12 +20,6 @@ async function openHome(prepare?: (device: FakeDevice) => void) {
   })
 }
 
-function click(h: Harness, text: string, selector = 'button, span, p, div') {
-  const el = [...h.page().querySelectorAll<HTMLElement>(selector)].find((node) => node.textContent?.trim() === text)
-  if (!el) throw new Error(`nothing shows "${text}"`)
-  el.click()
-  return settleAll()
-}
 const scroller = (h: Harness) => h.wrapper.findComponent(ScrollArea)
 const listFields = (h: Harness) => h.server.calls(LIST).map((c) => c.fields)
 async function reshow() {
@@ -94,9 +89,9 @@ describe('show', () => {
     })
     expect(h.page().querySelectorAll('.shop-card')).toHaveLength(1)
     expect(h.page().querySelector('.shop-card__hours')?.textContent?.replace(/\s+/g, '')).toBe('9-21:30km')
-    await click(h, '行业筛选')
+    await tapText(h, '行业筛选')
     expect(h.page().querySelectorAll('.chip-panel__chip')).toHaveLength(1)
-    await click(h, '营业状态')
+    await tapText(h, '营业状态')
     expect(h.page().querySelectorAll('.row-panel__row')).toHaveLength(2)
   })
 
@@ -113,7 +108,7 @@ describe('show', () => {
       },
     })
     expect(h.page().textContent).toContain('商家入驻中，敬请期待...')
-    expect(h.page().querySelector('.home__modal')).toBeNull()
+    expect(h.page().querySelector('[data-test="update-dialog"]')).toBeNull()
     expect(h.toasts).toHaveLength(0)
   })
 })
@@ -160,61 +155,61 @@ describe('cards', () => {
 describe('filters', () => {
   it('distance: no row marked at the start, "3km以内" sends 2 and marks it', async () => {
     const h = await openHome()
-    await click(h, '距离筛选')
+    await tapText(h, '距离筛选')
     expect(h.page().querySelector('.row-panel__row--marked')).toBeNull()
-    await click(h, '3km以内')
+    await tapText(h, '3km以内')
     expect(listFields(h).at(-1)).toMatchObject({ rang_id: '2', page: '1' })
     expect(h.page().querySelector('.row-panel')).toBeNull()
-    await click(h, '距离筛选')
+    await tapText(h, '距离筛选')
     expect(h.page().querySelector('.row-panel__row--marked')?.textContent?.trim()).toBe('3km以内')
   })
 
   it('status: "全部" marked at the start; a status sends its id, "全部" sends ""', async () => {
     const h = await openHome()
-    await click(h, '营业状态')
+    await tapText(h, '营业状态')
     expect(h.page().querySelector('.row-panel__row--marked')?.textContent?.trim()).toBe('全部')
     expect(h.page().querySelector('.row-panel__icon')?.getAttribute('src')).toBe('http://img.test/s/1.png')
-    await click(h, '休息中', '.row-panel__text')
+    await tapText(h, '休息中', '.row-panel__text')
     expect(listFields(h).at(-1)).toMatchObject({ status_id: '2' })
-    await click(h, '营业状态')
-    await click(h, '全部', '.row-panel__text')
+    await tapText(h, '营业状态')
+    await tapText(h, '全部', '.row-panel__text')
     expect(listFields(h).at(-1)).toMatchObject({ status_id: '' })
   })
 
   it('industry: chosen ids in order; "筛选" reloads; "清空" empties, closes and reloads; a choice left by the mask counts at the next request', async () => {
     const h = await openHome()
-    await click(h, '行业筛选')
-    await click(h, '娱乐')
-    await click(h, '餐饮')
+    await tapText(h, '行业筛选')
+    await tapText(h, '娱乐')
+    await tapText(h, '餐饮')
     expect([...h.page().querySelectorAll('.chip-panel__chip--chosen')].map((n) => n.textContent?.trim())).toEqual(['餐饮', '娱乐'])
-    await click(h, '筛选')
+    await tapText(h, '筛选')
     expect(listFields(h).at(-1)).toMatchObject({ industry_id: '3,1', page: '1' })
-    await click(h, '行业筛选')
-    await click(h, '清空')
+    await tapText(h, '行业筛选')
+    await tapText(h, '清空')
     expect(h.page().querySelector('.chip-panel')).toBeNull()
     expect(listFields(h).at(-1)).toMatchObject({ industry_id: '' })
     const count = h.server.calls(LIST).length
-    await click(h, '行业筛选')
-    await click(h, '美容')
+    await tapText(h, '行业筛选')
+    await tapText(h, '美容')
     ;(h.page().querySelector('.filter-bar__mask') as HTMLElement).click()
     await settleAll()
     expect(h.page().querySelector('.chip-panel')).toBeNull()
     expect(h.server.calls(LIST)).toHaveLength(count)
-    await click(h, '距离筛选')
-    await click(h, '1km以内')
+    await tapText(h, '距离筛选')
+    await tapText(h, '1km以内')
     expect(listFields(h).at(-1)).toMatchObject({ industry_id: '2', rang_id: '1' })
   })
 
   it('"清空" reloads even when nothing was chosen; one panel at a time, a second tap closes', async () => {
     const h = await openHome()
-    await click(h, '行业筛选')
-    await click(h, '距离筛选')
+    await tapText(h, '行业筛选')
+    await tapText(h, '距离筛选')
     expect(h.page().querySelector('.chip-panel')).toBeNull()
     expect(h.page().querySelector('.row-panel')).not.toBeNull()
-    await click(h, '距离筛选')
+    await tapText(h, '距离筛选')
     expect(h.page().querySelector('.filter-bar__panel')).toBeNull()
-    await click(h, '行业筛选')
-    await click(h, '清空')
+    await tapText(h, '行业筛选')
+    await tapText(h, '清空')
     expect(h.server.calls(LIST)).toHaveLength(2)
   })
 })
@@ -298,28 +293,28 @@ describe('update dialog and banner', () => {
     const h = await openHome((device) => announce(device))
     expect(h.page().textContent).toContain('为了更好的体验，请更新最新版本！')
     expect(tabBarState.hidden).toBe(true)
-    await click(h, '开始更新')
+    await tapText(h, '开始更新')
     expect(h.server.calls('/api/tools/getUpLoad')).toHaveLength(2)
     expect(h.server.last('/api/tools/getUpLoad')?.fields).toMatchObject({ version: '1.0.0', brand: 'test' })
     expect(h.device.opened.urls).toEqual(['https://dl.example.com/app.apk'])
-    expect(h.page().querySelector('.home__modal')).not.toBeNull()
-    ;(h.page().querySelector('.home__dialog-close') as HTMLElement).click()
+    expect(h.page().querySelector('[data-test="update-dialog"]')).not.toBeNull()
+    ;(h.page().querySelector('[data-test="update-dialog-close"]') as HTMLElement).click()
     await settleAll()
-    expect(h.page().querySelector('.home__modal')).toBeNull()
+    expect(h.page().querySelector('[data-test="update-dialog"]')).toBeNull()
     expect(tabBarState.hidden).toBe(false)
     await reshow()
-    expect(h.page().querySelector('.home__modal')).not.toBeNull()
+    expect(h.page().querySelector('[data-test="update-dialog"]')).not.toBeNull()
     expect(tabBarState.hidden).toBe(true)
     // a later check without an update closes it
     h.server.reply('/api/tools/getUpLoad', { code: 1, data: { update: 0 } })
     await reshow()
-    expect(h.page().querySelector('.home__modal')).toBeNull()
+    expect(h.page().querySelector('[data-test="update-dialog"]')).toBeNull()
     expect(tabBarState.hidden).toBe(false)
   })
 
   it('a download address that is not http(s) is not opened', async () => {
     const h = await openHome((device) => announce(device, 'javascript:alert(1)'))
-    await click(h, '开始更新')
+    await tapText(h, '开始更新')
     expect(h.device.opened.urls).toEqual([])
   })
 
@@ -365,7 +360,7 @@ describe('update dialog and banner', () => {
 
   it('the search box opens the search page', async () => {
     const h = await openHome()
-    await click(h, '搜索', '.home__search span')
+    await tapText(h, '搜索', '.home__search span')
     await vi.waitFor(() => expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/search/search', opened: true }))
   })
 })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '@/platform'
 import { openPage } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { all, el, tap, toastTexts, type } from '../accountHelpers'
+import { all, el, tap, toastTexts, type } from '../../support/page'
 
 const ROUTE = 'pages/information/information'
 const PROFILE = '/api/user/profile'

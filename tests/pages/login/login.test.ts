@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '@/platform'
 import { initWebStocket, setSocketobj } from '@/common/chat/useSocket'
 import { openPage } from '../../support/harness'
+import { createDeviceService } from '@/platform/web/device'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts, type, value } from '../accountHelpers'
+import { el, tap, toastTexts, type, value } from '../../support/page'
 
 const ROUTE = 'pages/login/login'
 const LOGIN = '/api/user/login'
@@ -234,8 +235,18 @@ describe('sign-in', () => {
 })
 
 describe('device identity', () => {
+  it('in a browser the real web device sends an empty identifier', async () => {
+    const h = await open((d) => {
+      d.platform.device.info = createDeviceService({ native: false, appVersion: '1.0.0', appId: 'com.tolvane.app' }).info
+    })
+    // the page has read the device by the time the user taps
+    await h.device.platform.device.info()
+    await h.flush()
+    await tap(h, 'submit')
+    expect(h.server.last(LOGIN)?.fields).toMatchObject({ codenum: '', phonetype: '1', cid: 'test-cid' })
+  })
+
   it.each([
-    ['browser', { platform: 'web', deviceId: '' }, ok('cid-1'), { codenum: '', phonetype: '1', cid: 'cid-1' }],
     ['android', { platform: 'android', deviceId: 'imei-9' }, ok('cid-2'), { codenum: 'imei-9', phonetype: '1', cid: 'cid-2' }],
     ['ios', { platform: 'ios', deviceId: 'IDFA-1' }, fail('unavailable'), { codenum: 'IDFA-1', phonetype: '2', cid: '' }],
     ['ios, tracking off', { platform: 'ios', deviceId: '' }, ok(''), { codenum: '', phonetype: '2', cid: '' }],

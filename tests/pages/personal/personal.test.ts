@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h as draw } from 'vue'
-import { ok, fail } from '@/platform'
-import { navigateBack, switchTab } from '@/shell'
+import { ok, fail, type Result } from '@/platform'
+import { navigateBack, reLaunch, switchTab } from '@/shell'
+import { settings } from '@/app/settings'
 import { openPage, type Harness } from '../../support/harness'
+import { pushes, tap } from '../../support/page'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 
 const ROUTE = 'pages/personal/personal'
@@ -106,15 +108,8 @@ const $$ = (h: Harness, selector: string) => [...tab(h).querySelectorAll<HTMLEle
 const entry = (h: Harness, label: string) => $(h, `[data-entry="${label}"]`)
 const text = (h: Harness) => tab(h).textContent ?? ''
 
-async function tap(h: Harness, label: string): Promise<void> {
-  const el = entry(h, label)
-  expect(el, label).not.toBeNull()
-  el!.click()
-  await h.flush()
-}
-
-/** Navigation asked by the page itself (the tab switch that opened it left out). */
-const pushes = (h: Harness) => h.nav.filter((n) => n.op === 'navigateTo')
+/** Taps the entry with this label (`data-entry`). */
+const tapEntry = (h: Harness, label: string) => tap(h, entry(h, label))
 
 /** Shows the tab again the way a person does: another tab, then back. */
 async function showAgain(h: Harness): Promise<void> {
@@ -139,7 +134,7 @@ afterEach(() => {
 // needs a stored token, and what it asks the shell for when signed in.
 const TOKEN = 'tok-123'
 const LOBBY = `http://api.test/webshop/#/pages/tasklobby/tasklobby?token=${TOKEN}`
-const SERVICE = 'http://api.test/im.htm?pid=test-project'
+const SERVICE = 'http://api.test/im.htm?pid=0123456789abcdef0123456789abcdef'
 type Expect = { route: string; query: Record<string, string> } | 'sheet'
 const ENTRIES: Array<[Layout, string, boolean, Expect]> = [
   ['merchant', '系统消息', true, { route: 'pages/personal/ages', query: {} }],
@@ -204,7 +199,7 @@ describe('entries and the sign-in rule', () => {
 
   it.each(ENTRIES)('signed out, %s layout: "%s" (sign-in needed: %s)', async (layout, label, guarded, expected) => {
     const h = await openTab({ info: layoutInfo(layout), prepare: (d) => d.scans.push(ok('ORDER-9')) })
-    await tap(h, label)
+    await tapEntry(h, label)
     if (!guarded) {
       expect(h.modals).toHaveLength(0)
       await expectOpened(h, expected)
@@ -221,14 +216,14 @@ describe('entries and the sign-in rule', () => {
 
   it.each(ENTRIES)('signed in, %s layout: "%s" opens its page', async (layout, label, _guarded, expected) => {
     const h = await openTab({ token: TOKEN, info: layoutInfo(layout), prepare: (d) => d.scans.push(ok('ORDER-9')) })
-    await tap(h, label)
+    await tapEntry(h, label)
     expect(h.modals).toHaveLength(0)
     await expectOpened(h, expected)
   })
 
   it('cancelling the sign-in prompt opens nothing', async () => {
     const h = await openTab()
-    await tap(h, '我的订单')
+    await tapEntry(h, '我的订单')
     await h.modals[0].answer(false)
     expect(pushes(h)).toEqual([])
   })
@@ -237,7 +232,7 @@ describe('entries and the sign-in rule', () => {
     const logged: unknown[] = []
     for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...args) => void logged.push(...args))
     const h = await openTab({ token: 'a&b=c#d', info: customerInfo })
-    await tap(h, '任务大厅')
+    await tapEntry(h, '任务大厅')
     const [lobby] = pushes(h)
     expect(lobby.query.urls).toBe('http://api.test/webshop/#/pages/tasklobby/tasklobby?token=a%26b%3Dc%23d')
     expect(lobby.url).toBe(`pages/outPage/outPage?urls=${encodeURIComponent(lobby.query.urls)}`)
@@ -245,9 +240,24 @@ describe('entries and the sign-in rule', () => {
     expect(logged.map(String).join('\n')).not.toContain('a&b=c#d')
   })
 
+  it('opens no customer service without a project id, and logs why', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const saved = settings.serviceProjectId
+    settings.serviceProjectId = ''
+    try {
+      const h = await openTab()
+      await tapEntry(h, '联系客服')
+      expect(pushes(h)).toEqual([])
+      expect(h.modals).toHaveLength(0)
+      expect(warn.mock.calls.map((c) => c.join(' ')).join('\n')).toContain('no project id is set')
+    } finally {
+      settings.serviceProjectId = saved
+    }
+  })
+
   it('opens no showcase while the summary names no shop', async () => {
     const h = await openTab({ token: TOKEN, info: { ...merchantInfo, shop_id: '' } })
-    await tap(h, '橱窗管理')
+    await tapEntry(h, '橱窗管理')
     expect(pushes(h)).toEqual([])
   })
 })
@@ -331,7 +341,7 @@ describe('merchant header', () => {
     expect(entry(h, '营业状态')?.textContent).toContain('营业中')
     expect($(h, '.mer-head__name')?.textContent).toContain('王记面馆')
     expect(text(h)).toContain('TolvaneID：100031')
-    expect($$(h, '.score').map((el) => el.textContent?.trim())).toEqual(['环境 4.8分', '服务 4.5分', '回复 5.0分'])
+    expect($$(h, '.score').map((el) => el.textContent?.trim())).toEqual(['环境4.8分', '服务4.5分', '回复5.0分'])
   })
 
   it('gives status ids 1, 2 and 3 a picture each and other ids none', async () => {
@@ -384,7 +394,7 @@ describe('badges', () => {
     // The summary answers no more until the list page is left, so only the taps count.
     h.server.hold(INFO)
     for (const label of ['顾客管理', '收到的赞', '客户点评']) {
-      await tap(h, label)
+      await tapEntry(h, label)
       navigateBack(1)
       await h.flush()
     }
@@ -397,7 +407,7 @@ describe('badges', () => {
 
   it('keeps a badge when the sign-in prompt stops the tap', async () => {
     const h = await openTab({ info: merchantInfo })
-    await tap(h, '收到的赞')
+    await tapEntry(h, '收到的赞')
     expect(badge(h, '收到的赞')).toBe('4')
   })
 })
@@ -496,7 +506,7 @@ describe('business-status sheet', () => {
         prepare?.(d)
       },
     })
-    await tap(h, '营业状态')
+    await tapEntry(h, '营业状态')
     return h
   }
   const rows = (h: Harness) => $$(h, '.status-sheet__row')
@@ -535,7 +545,7 @@ describe('business-status sheet', () => {
         })
       },
     })
-    await tap(h, '营业状态')
+    await tapEntry(h, '营业状态')
     await click(h, '[data-status="2"]')
     expect(chosen(h)).toEqual(['休息中'])
     await click(h, '[data-sheet-submit]')
@@ -555,7 +565,7 @@ describe('business-status sheet', () => {
     expect(sheetOpen(h)).toBe(false)
     expect(h.server.calls(SET_STATUS)).toHaveLength(0)
     await showAgain(h)
-    await tap(h, '营业状态')
+    await tapEntry(h, '营业状态')
     expect(h.server.calls(STATUS_LIST)).toHaveLength(2)
     expect(chosen(h)).toEqual(['暂停营业'])
     await click(h, '[data-sheet-submit]')
@@ -567,7 +577,7 @@ describe('business-status sheet', () => {
     const h = await openSheet(undefined, (d) => d.server.reply(STATUS_LIST, () => reply))
     await click(h, '[data-sheet-close]')
     reply = { code: 0, msg: 'x' }
-    await tap(h, '营业状态')
+    await tapEntry(h, '营业状态')
     expect(rows(h)).toHaveLength(3)
   })
 
@@ -594,16 +604,39 @@ describe('business-status sheet', () => {
 describe('scan to verify', () => {
   it.each(['ORDER 7&x=1#top?a/中', '', '%41'])('hands the scanned text %j to the result page unchanged', async (scanned) => {
     const h = await openTab({ token: TOKEN, info: merchantInfo, prepare: (d) => d.scans.push(ok(scanned)) })
-    await tap(h, '扫码核销')
+    await tapEntry(h, '扫码核销')
     const [push] = pushes(h)
     expect(push.route).toBe('pages/activity/ScanAfter')
     expect(push.query).toEqual({ id: scanned })
     expect(push.url).toBe(`pages/activity/ScanAfter?id=${encodeURIComponent(scanned)}`)
   })
 
+  it('a scan still open when the tab unloads is ended, and its late answer opens nothing', async () => {
+    const signals: AbortSignal[] = []
+    let answer: (result: Result<string>) => void = () => {}
+    const h = await openTab({
+      token: TOKEN,
+      info: merchantInfo,
+      prepare: (d) => {
+        d.platform.scanner.scan = (options) => {
+          signals.push(options!.signal!)
+          return new Promise((resolve) => (answer = resolve))
+        }
+      },
+    })
+    await tapEntry(h, '扫码核销')
+    expect(signals.map((s) => s.aborted)).toEqual([false])
+    await reLaunch('/pages/login/login')
+    await h.flush()
+    expect(signals.map((s) => s.aborted)).toEqual([true])
+    answer(ok('ORDER-1'))
+    await h.flush()
+    expect(pushes(h)).toEqual([])
+  })
+
   it.each([fail('cancelled'), fail('failed'), fail('denied')])('does nothing when the scan ends with %o', async (result) => {
     const h = await openTab({ token: TOKEN, info: merchantInfo, prepare: (d) => d.scans.push(result) })
-    await tap(h, '扫码核销')
+    await tapEntry(h, '扫码核销')
     expect(pushes(h)).toEqual([])
     expect(h.toasts).toEqual([])
     expect(h.modals).toEqual([])

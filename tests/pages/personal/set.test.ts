@@ -4,7 +4,7 @@ import { useChatStore } from '@/store'
 import { setTabBarBadge } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts } from '../accountHelpers'
+import { el, tap, toastTexts } from '../../support/page'
 
 const ROUTE = 'pages/personal/set'
 const GET = '/api/home/getStatus'

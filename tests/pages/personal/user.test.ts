@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { fail, ok } from '@/platform'
 import { openPage } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts, type, value } from '../accountHelpers'
+import { el, tap, toastTexts, type, value } from '../../support/page'
 
 const ROUTE = 'pages/personal/user'
 const INFO = '/api/tools/getUserAllInfo'

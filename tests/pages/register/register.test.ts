@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { initWebStocket, setSocketobj } from '@/common/chat/useSocket'
 import { openPage } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts, type } from '../accountHelpers'
+import { el, tap, toastTexts, type } from '../../support/page'
 
 const ROUTE = 'pages/register/register'
 const REGISTER = '/api/user/register'
@@ -61,11 +61,15 @@ describe('registration', () => {
     expect(h.storage.get('token')).toBe('tk-77')
   })
 
-  it('"去完善资料" pushes the first-profile page', async () => {
+  it('"去完善资料" pushes the first-profile page once, however often it is tapped', async () => {
     const h = await open()
     await tap(h, 'submit')
-    await tap(h, 'to-profile')
+    el(h, 'to-profile')!.click()
+    el(h, 'to-profile')!.click()
     await vi.waitFor(() => expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/information/information', opened: true }))
+    await h.flush()
+    expect(h.nav.filter((n) => n.route === 'pages/information/information')).toHaveLength(1)
+    expect(h.stack()).toEqual(['pages/login/login', ROUTE, 'pages/information/information'])
   })
 
   it.each([

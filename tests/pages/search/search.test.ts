@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { appCameToFront, appWentToBack } from '@/shell/navigation'
 import { openPage, settleAll, type Harness } from '../../support/harness'
+import { type } from '../../support/page'
 
 async function openSearch(suggest: unknown = { code: 1, data: [{ shop_name: '甜品店' }, { shop_name: 'A&B 小馆' }] }) {
   return openPage('pages/search/search', undefined, {
@@ -8,12 +9,7 @@ async function openSearch(suggest: unknown = { code: 1, data: [{ shop_name: '甜
     prepare: (device) => void device.server.reply('/api/index/mayLike', suggest),
   })
 }
-async function type(h: Harness, text: string) {
-  const input = h.page().querySelector('input') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settleAll()
-}
+const typeSearch = (h: Harness, text: string) => type(h, h.page().querySelector('input'), text)
 async function confirm(h: Harness) {
   h.page().querySelector('form')?.dispatchEvent(new Event('submit', { cancelable: true }))
   await settleAll()
@@ -41,7 +37,7 @@ describe('search page', () => {
     await confirm(h)
     expect(h.toasts.map((t) => t.text)).toEqual(['请输入搜索内容'])
     expect(pushed(h)).toHaveLength(0)
-    await type(h, '  ')
+    await typeSearch(h, '  ')
     await confirm(h)
     await vi.waitFor(() => expect(pushed(h)).toHaveLength(1))
     expect(pushed(h)[0].query).toEqual({ str: '  ' })

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { openPage, settleAll, type Harness } from '../../support/harness'
+import { tapText, type } from '../../support/page'
 import type { FakeDevice } from '../../support/fakePlatform'
 import { industries, shop, shops } from '../discoveryFixtures'
 
@@ -26,19 +27,8 @@ async function openResults(str = '奶茶', prepare?: (device: FakeDevice) => voi
     },
   })
 }
-function click(h: Harness, text: string) {
-  const el = [...h.page().querySelectorAll<HTMLElement>('button, span')].find((node) => node.textContent?.trim() === text)
-  if (!el) throw new Error(`nothing shows "${text}"`)
-  el.click()
-  return settleAll()
-}
 const listFields = (h: Harness) => h.server.calls(LIST).map((c) => c.fields)
-async function edit(h: Harness, text: string) {
-  const input = h.page().querySelector('input') as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  await settleAll()
-}
+const edit = (h: Harness, text: string) => type(h, h.page().querySelector('input'), text)
 
 describe('search results', () => {
   it('loads tags, industries, then one page of 9999 with the stored position and the text', async () => {
@@ -71,33 +61,33 @@ describe('search results', () => {
 
   it('industries and tags join in the order chosen; "清空" keeps the panel and does not reload', async () => {
     const h = await openResults()
-    await click(h, '行业筛选')
-    await click(h, '娱乐')
-    await click(h, '餐饮')
-    await click(h, '筛选')
+    await tapText(h, '行业筛选')
+    await tapText(h, '娱乐')
+    await tapText(h, '餐饮')
+    await tapText(h, '筛选')
     expect(listFields(h).at(-1)).toMatchObject({ industry_id: '3,1', status_id: '' })
-    await click(h, '行业筛选')
-    await click(h, '清空')
+    await tapText(h, '行业筛选')
+    await tapText(h, '清空')
     expect(h.page().querySelector('.chip-panel')).not.toBeNull()
     expect(h.server.calls(LIST)).toHaveLength(2)
     ;(h.page().querySelector('.filter-bar__mask') as HTMLElement).click()
     await settleAll()
-    await click(h, '活动标签')
-    await click(h, '夜宵')
-    await click(h, '亲子')
-    await click(h, '筛选')
+    await tapText(h, '活动标签')
+    await tapText(h, '夜宵')
+    await tapText(h, '亲子')
+    await tapText(h, '筛选')
     expect(listFields(h).at(-1)).toMatchObject({ industry_id: '', tag_ids: '9,7' })
-    await click(h, '活动标签')
-    await click(h, '清空')
+    await tapText(h, '活动标签')
+    await tapText(h, '清空')
     expect(h.page().querySelector('.chip-panel')).not.toBeNull()
     expect(h.server.calls(LIST)).toHaveLength(3)
   })
 
   it('distance: none marked at load, "10km以内" sends 4 and closes', async () => {
     const h = await openResults()
-    await click(h, '距离筛选')
+    await tapText(h, '距离筛选')
     expect(h.page().querySelector('.row-panel__row--marked')).toBeNull()
-    await click(h, '10km以内')
+    await tapText(h, '10km以内')
     expect(listFields(h).at(-1)).toMatchObject({ rang_id: '4' })
     expect(h.page().querySelector('.row-panel')).toBeNull()
   })
@@ -128,13 +118,13 @@ describe('search results', () => {
   it('a failed reply keeps the list; a later success replaces it', async () => {
     const h = await openResults()
     h.server.reply(LIST, { code: 0, msg: 'x' })
-    await click(h, '距离筛选')
-    await click(h, '1km以内')
+    await tapText(h, '距离筛选')
+    await tapText(h, '1km以内')
     expect(h.page().querySelectorAll('.result-card')).toHaveLength(2)
     expect(h.toasts).toHaveLength(0)
     h.server.reply(LIST, { code: 1, data: [] })
-    await click(h, '距离筛选')
-    await click(h, '3km以内')
+    await tapText(h, '距离筛选')
+    await tapText(h, '3km以内')
     expect(h.page().querySelectorAll('.result-card')).toHaveLength(0)
   })
 })

@@ -1,0 +1,21 @@
+/** Moves the browser tests of several areas share. */
+import type { Locator, Page } from '@playwright/test'
+import { expect, openRoute, topPage } from './fixtures'
+
+/** Opens a page by its route and waits until it shows (browser-test builds only). */
+export async function openShown(page: Page, route: string, query?: Record<string, string>) {
+  await openRoute(page, route, query)
+  const opened = topPage(page, route)
+  await expect(opened).toBeVisible()
+  return opened
+}
+
+/** A scroll to the end that passes through the rows above it, as a finger does. */
+export async function scrollToEnd(area: Locator) {
+  await area.evaluate((el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    el.dispatchEvent(new Event('scroll'))
+    el.scrollTop = el.scrollHeight
+    el.dispatchEvent(new Event('scroll'))
+  })
+}

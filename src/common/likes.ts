@@ -1,0 +1,57 @@
+/**
+ * Likes of list records (hall promotions, business-circle posts): the heart a
+ * record shows and the toggle that flips it at once, tells the server, shows
+ * the server's word and, when the server took it, reloads the list so that its
+ * counts replace the local ones.
+ */
+import type { Ref } from 'vue'
+import { msg } from '@/shell/feedback'
+import { requests, settle, type Fields } from './common'
+import { asNumber, isOk, replyMsg, same } from './reply'
+import { useIntent } from './useIntent'
+
+/** The heart of a per-viewer flag: empty for 0, filled for 1, none for anything else. */
+export type Heart = 'empty' | 'filled' | null
+
+export function heartOf(isLike: unknown): Heart {
+  if (same(isLike, 0)) return 'empty'
+  if (same(isLike, 1)) return 'filled'
+  return null
+}
+
+/** The record with its like flipped and its count one up (now liked) or one down, as a number. */
+export function flippedLike<T extends { is_like?: unknown }>(record: T, countField: keyof T & string): T {
+  const liked = !same(record.is_like, 1)
+  const count = asNumber(record[countField]) + (liked ? 1 : -1)
+  return { ...record, is_like: liked ? 1 : 0, [countField]: count }
+}
+
+export interface LikeToggleOptions<T> {
+  list: Ref<T[]>
+  path: string
+  /** The fields that name the record to the server. */
+  fields: (record: T) => Fields
+  /** The record's like count. */
+  countField: keyof T & string
+  /** Page 1 again, replacing the list. */
+  reload: () => Promise<void>
+}
+
+/**
+ * The hearts of a list. One toggle at a time: taps while a toggle's request is
+ * in flight are ignored. Another code than 1 keeps the local flip.
+ */
+export function useLikeToggle<T extends { is_like?: unknown }>(options: LikeToggleOptions<T>) {
+  const intent = useIntent(async (record: T) => {
+    if (!heartOf(record.is_like)) return false
+    const flipped = flippedLike(record, options.countField)
+    options.list.value = options.list.value.map((row) => (row === record ? flipped : row))
+    const reply = await settle(requests(options.path, options.fields(record)))
+    if (!reply) return false
+    msg(replyMsg(reply))
+    if (!isOk(reply)) return false
+    void options.reload()
+    return true
+  })
+  return { chooseZan: intent.run, busy: intent.busy }
+}

@@ -1,0 +1,87 @@
+/**
+ * The rules every promotion form shares: the on/off flags, the voucher kinds,
+ * the picture list of at most six, the one read of an edit form and the one
+ * save flow. The forms keep their own field names; these rules only move
+ * values.
+ */
+import { msg, usePage } from '@/shell'
+import { requests, settle, type ApiReply, type Fields } from './common'
+import { asList, asRecord, isOk, replyMsg, same } from './reply'
+import { useIntent } from './useIntent'
+
+/** Every on/off setting of a form: 1 off (the default), 2 on. */
+export const OnOff = { off: 1, on: 2 } as const
+export type OnOffFlag = (typeof OnOff)[keyof typeof OnOff]
+
+/** Whether a flag shows as on; flags read back as "2" count by value. */
+export function isOn(value: unknown): boolean {
+  return same(value, OnOff.on)
+}
+
+/** The value after a tap on the switch: the on picture turns it off, the off picture on. */
+export function toggled(value: unknown): OnOffFlag {
+  return isOn(value) ? OnOff.off : OnOff.on
+}
+
+/** The kind of a voucher or prize. */
+export const VoucherKind = { amount: 1, discount: 2, gift: 3 } as const
+export type VoucherKind = (typeof VoucherKind)[keyof typeof VoucherKind]
+
+export const MAX_PICTURES = 6
+export const PICTURE_LIMIT_TEXT = '限定上传照片6张'
+
+/**
+ * The list after an upload: the new paths appended in order, then cut to the
+ * first six. `capped` says the limit was reached (exactly six included), which
+ * the form tells the merchant.
+ */
+export function withAddedPictures(list: readonly string[], added: readonly string[]): { list: string[]; capped: boolean } {
+  const all = [...list, ...added]
+  return all.length >= MAX_PICTURES ? { list: all.slice(0, MAX_PICTURES), capped: true } : { list: all, capped: false }
+}
+
+/** Picture paths read back from a record; anything but a path is left out. */
+export function picturePaths(value: unknown): string[] {
+  return asList<unknown>(value).filter((path): path is string => typeof path === 'string' && path !== '')
+}
+
+/** The paths as one text, joined by "," ("" for none). */
+export function joinPictures(list: readonly string[]): string {
+  return list.join(',')
+}
+
+/**
+ * The one read of an edit form: the record when the reply has code 1,
+ * otherwise (or with no reply) null, and the form keeps its defaults.
+ */
+export async function readForEdit(path: string, fields: Fields): Promise<Record<string, any> | null> {
+  const reply = await settle(requests(path, fields))
+  return isOk(reply) ? asRecord(reply!.data) : null
+}
+
+export interface SaveOptions {
+  /** "always": the reply's msg whatever the code (create forms); "refused": only when the save was refused */
+  toast: 'always' | 'refused'
+  /** the pause before going back after a success */
+  backAfter?: number
+}
+
+/**
+ * The save of a form: one intent (taps while the request runs, and after a
+ * success, are ignored), the reply's msg by the form's rule, and on code 1
+ * back one page after the pause. A save that got no reply frees the button.
+ */
+export function usePromoSave(send: () => Promise<ApiReply>, options: SaveOptions) {
+  const page = usePage()
+  return useIntent(
+    async () => {
+      const reply = await settle(send())
+      if (!reply) return false
+      const saved = isOk(reply)
+      if (options.toast === 'always' || !saved) msg(replyMsg(reply))
+      if (saved) page.afterDelay(options.backAfter ?? 1000, () => page.goBack())
+      return saved
+    },
+    { once: true },
+  )
+}

@@ -1,0 +1,4 @@
+import FormButton from './FormButton.vue'
+
+export { FormButton }
+export default FormButton

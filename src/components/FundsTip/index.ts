@@ -1,0 +1,1 @@
+export { default as FundsTip } from './FundsTip.vue'

@@ -1,0 +1,4 @@
+import IndustrySheet from './IndustrySheet.vue'
+
+export { IndustrySheet }
+export default IndustrySheet

@@ -1,0 +1,2 @@
+export { default as LineCard } from './LineCard.vue'
+export type { CardLine } from './types'

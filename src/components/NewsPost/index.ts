@@ -1,0 +1,2 @@
+export { default as NewsPostHeader } from './NewsPostHeader.vue'
+export { default as NewsPostBody } from './NewsPostBody.vue'

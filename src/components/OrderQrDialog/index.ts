@@ -1,0 +1,1 @@
+export { default as OrderQrDialog } from './OrderQrDialog.vue'

@@ -1,0 +1,12 @@
+/** The pieces every promotion form is built from; the field names stay in the forms. */
+export { default as PromoTitleBar } from './PromoTitleBar.vue'
+export { default as PromoSection } from './PromoSection.vue'
+export { default as PromoRow } from './PromoRow.vue'
+export { default as PromoField } from './PromoField.vue'
+export { default as PromoTextarea } from './PromoTextarea.vue'
+export { default as OnOffSwitch } from './OnOffSwitch.vue'
+export { default as FlagRow } from './FlagRow.vue'
+export { default as TimeRow } from './TimeRow.vue'
+export { default as KindChoice } from './KindChoice.vue'
+export { default as PictureList } from './PictureList.vue'
+export { default as PromoFooter } from './PromoFooter.vue'

@@ -1,0 +1,2 @@
+export { default as UnfollowDialog } from './UnfollowDialog.vue'
+export { default as ComplaintDialog } from './ComplaintDialog.vue'

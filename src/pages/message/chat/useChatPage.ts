@@ -1,0 +1,321 @@
+/**
+ * The chat page's steps: opening and leaving, what it learns about the peer and
+ * the own shop, block and mute, the open list with its history and incoming
+ * frames, the unread counts, and the taps that lead out of the chat.
+ */
+import { nextTick, reactive, ref, shallowRef, toRaw } from 'vue'
+import { platform } from '@/platform'
+import { $off, $on, msg, navigateTo, onLoad, onReady, onShow, onUnload, removeTabBarBadge, setTabBarBadge, usePage } from '@/shell'
+import { requests, settle, picUrl } from '@/common/common'
+import { asRecord, asText, isOk, replyMsg, same } from '@/common/reply'
+import { KEYS } from '@/common/keys'
+import { latestOnly } from '@/common/latestOnly'
+import { useIntent } from '@/common/useIntent'
+import { openActivityPage } from '@/common/promotions'
+import { mapAppHandoff } from '@/common/mapAppHandoff'
+import { shopProfileOf, type ShopProfile } from '@/common/shopProfile'
+import { chatRecords } from '@/common/chat/chatRecords'
+import { incomeMsg } from '@/common/chat/useSocket'
+import type { ChatFrame, UserId } from '@/common/chat/records'
+import { isHttpUrl } from '@/lib/url'
+import { createLogger } from '@/lib/log'
+import { useChatStore } from '@/store'
+import { useChatSend } from './useChatSend'
+import { displayId, isShownIncoming, nextDisplayId, shownCopy, withDisplayForm, type Identity, type ShownFrame } from './frames'
+
+const log = createLogger('chat')
+
+const MESSAGE_TAB = 1
+
+/** What the page asks of its message list. */
+export interface ChatListHandle {
+  /** Scrolls to the last row once the list is drawn. */
+  scrollToEnd(): void
+  /** Scrolls to the last row, animated when asked. */
+  scrollToLast(animated: boolean): void
+}
+
+/** The taps a row hands to the page. */
+export interface RowActions {
+  showPic(frame: ShownFrame): void
+  playVoice(frame: ShownFrame): void
+  goPing(): void
+  gohuodong(hdtype: unknown, hdid: unknown): void
+  gochudet(goodId: string): void
+  toMapAPP(lat: unknown, lng: unknown, name: string): void
+  goPage(): void
+}
+
+export function useChatPage() {
+  const page = usePage()
+  const store = useChatStore()
+  const storage = platform.storage
+
+  /** The peer's id as the query gave it; "0" without one. */
+  const peerId = ref('0')
+  const peer = reactive<Identity>({ uid: '0', username: '', face: '' })
+  const own = reactive<Identity>({ uid: '', username: '', face: '' })
+  const title = ref('')
+  const chatInfoLoaded = ref(false)
+  const peerStatus = ref<unknown>(1)
+  const peerShopId = ref<unknown>('')
+  const peerRole = ref<unknown>('')
+  /** The signed-in user's shop; null until loaded and after a failed load. */
+  const ownShop = shallowRef<ShopProfile | null>(null)
+  const blockOn = ref<unknown>(0)
+  const muteOn = ref(false)
+  const operationsOpen = ref(false)
+  /** display number of the voice frame that plays */
+  const playing = ref<number | null>(null)
+  /** the indicator above the first row */
+  const loading = ref(false)
+  /** animated scrolling, off until the history has been drawn */
+  const animated = ref(false)
+  const list = shallowRef<ChatListHandle | null>(null)
+
+  /** The own id as storage `uid` holds it, for the history and the conversation list. */
+  const ownerId = (): UserId => {
+    const uid = storage.get(KEYS.uid)
+    return typeof uid === 'number' || typeof uid === 'string' ? uid : ''
+  }
+
+  const hasPeer = () => peerId.value !== '' && !same(peerId.value, 0)
+
+  // ---- the open list ----
+
+  /** The list this page last put into the store; another chat page may have replaced it since. */
+  let ours: ShownFrame[] | null = null
+
+  function frames(): ShownFrame[] {
+    return store.nowList as ShownFrame[]
+  }
+
+  function setList(next: ShownFrame[]): void {
+    store.setNowListFun(next)
+    ours = toRaw(store.nowList) as ShownFrame[]
+  }
+
+  /** Appends a frame while the store holds this page's list; returns whether it did. */
+  function addToList(frame: ShownFrame): boolean {
+    if (ours === null || toRaw(store.nowList) !== ours) return false
+    const current = frames()
+    current.push(frame)
+    setList(current)
+    return true
+  }
+
+  function scrollToLast(): void {
+    void nextTick(() => list.value?.scrollToLast(animated.value))
+  }
+
+  function getMsgList(): void {
+    // an entry that is no record is no message: it is left out
+    const history = (chatRecords.readHistory(ownerId(), peerId.value) as unknown[]).filter(
+      (frame): frame is ShownFrame => !!frame && typeof frame === 'object' && !Array.isArray(frame),
+    )
+    history.forEach((frame, index) => {
+      if (frame.msg && typeof frame.msg === 'object') frame.msg.id = index
+      withDisplayForm(frame)
+    })
+    setList(history)
+    animated.value = false
+    void nextTick(() => {
+      list.value?.scrollToEnd()
+      void nextTick(() => (animated.value = true))
+    })
+  }
+
+  /** A frame the socket service filed: shown when it comes from this chat's peer. */
+  function screenMsg(frame: unknown): void {
+    const received = asRecord(frame)
+    if (!same(received.from_id, store.chatuid) || !isShownIncoming(received)) return
+    if (addToList(shownCopy(received as ChatFrame, nextDisplayId(frames())))) scrollToLast()
+  }
+
+  function loadHistory(): void {
+    if (loading.value) return
+    loading.value = true
+    animated.value = false
+    page.afterDelay(1000, () => {
+      loading.value = false
+      msg('暂无更多')
+    })
+  }
+
+  // ---- unread counts ----
+
+  /** Entering and leaving: the conversation's unread count comes off the badge. */
+  function setuserMsgList(): void {
+    const uid = ownerId()
+    const existed = chatRecords.readConversations(uid).some((entry) => same(entry.friend_id, peerId.value))
+    const { taken } = chatRecords.markConversationRead(uid, peerId.value, { image: peer.face, title: peer.username }, new Date())
+    if (!existed) return
+    store.redNum(taken)
+    if (store.chatNumber <= 0) removeTabBarBadge(MESSAGE_TAB)
+    else setTabBarBadge(MESSAGE_TAB, String(store.chatNumber))
+  }
+
+  // ---- peer and own shop ----
+
+  function readOwn(): void {
+    const info = asRecord(storage.get(KEYS.userinfo))
+    own.uid = typeof info.id === 'number' || typeof info.id === 'string' ? info.id : ''
+    own.username = asText(info.nickname)
+    own.face = asText(info.avatar)
+  }
+
+  const chatInfoSource = latestOnly()
+  async function getChatInfo(): Promise<void> {
+    const reply = await chatInfoSource.run(requests('/api/tools/getChatInfo', { uid: peerId.value }))
+    if (!reply) return
+    if (!isOk(reply)) return page.goBack(1)
+    const data = asRecord(reply.data)
+    title.value = asText(data.username)
+    peer.username = title.value
+    peerStatus.value = data.status
+    peerShopId.value = data.shop_id
+    chatInfoLoaded.value = true
+  }
+
+  const shopSource = latestOnly()
+  async function getshopinfo(): Promise<void> {
+    const reply = await shopSource.run(requests('/api/index/getShopInfo', { id: asText(storage.get(KEYS.myshopId)) }))
+    if (!reply) return
+    const data = asRecord(reply.data)
+    ownShop.value = isOk(reply) && Object.keys(data).length > 0 ? shopProfileOf(data) : null
+  }
+
+  const roleSource = latestOnly()
+  async function getIsshopper(): Promise<void> {
+    const reply = await roleSource.run(requests('/api/tools/userIsShop', { user_id: peerId.value }))
+    if (reply && isOk(reply)) peerRole.value = asRecord(reply.data).is_shoper
+  }
+
+  const refusalSource = latestOnly()
+  async function getStatus(): Promise<void> {
+    const reply = await refusalSource.run(requests('/api/chat/get_user_refuse', { to_uid: peerId.value }))
+    if (!reply || !isOk(reply)) return
+    const data = asRecord(reply.data)
+    blockOn.value = data.is_hei
+    if (same(data.is_rao, 1)) muteOn.value = true
+    else if (same(data.is_rao, 0)) muteOn.value = false
+  }
+
+  /** One request flips the setting on the server; the switch shows it after the settings are read again. */
+  async function setRefusal(type: 1 | 3): Promise<boolean> {
+    const reply = await settle(requests('/api/chat/set_user_refuse', { to_uid: peerId.value, type }))
+    if (!reply || !isOk(reply)) return false
+    msg(replyMsg(reply))
+    operationsOpen.value = false
+    void getStatus()
+    return true
+  }
+  const chooseLa = useIntent(() => setRefusal(1))
+  const chooseDa = useIntent(() => setRefusal(3))
+
+  // ---- taps ----
+
+  let playback = 0
+  const actions: RowActions = {
+    showPic(frame) {
+      try {
+        platform.image.preview([picUrl(asRecord(asRecord(frame.msg).content).text)], 0, { showIndex: false })
+      } catch (error) {
+        log.warn('preview failed', error)
+      }
+    },
+    playVoice(frame) {
+      const url = asText(asRecord(asRecord(frame.msg).content).url)
+      if (!isHttpUrl(url)) return
+      const mine = ++playback
+      const done = () => {
+        if (mine === playback) playing.value = null
+      }
+      playing.value = displayId(frame)
+      void nextTick(() => platform.audio.play(url, { onEnded: done, onError: done }))
+    },
+    goPing() {
+      if (!chatInfoLoaded.value) return
+      if (same(peerRole.value, 1)) return msg('暂不支持对顾客评价')
+      void navigateTo('/pages/evaluate/evaluate', { shop_id: asText(peerShopId.value) })
+    },
+    gohuodong(hdtype, hdid) {
+      void openActivityPage('chatCard', hdtype, { actId: hdid })
+    },
+    gochudet(goodId) {
+      void navigateTo('/pages/index/goodDetail', { id: goodId })
+    },
+    toMapAPP(lat, lng, name) {
+      void mapAppHandoff({ latitude: lat, longitude: lng, name })
+    },
+    goPage() {
+      if (same(peerStatus.value, 1)) return
+      void navigateTo('/pages/index/detail', { id: asText(peerShopId.value) })
+    },
+  }
+
+  const compose = useChatSend({ page, peerId, peer, own, ownShop, frames, addToList, scrollToLast })
+
+  // ---- lifecycle ----
+
+  onLoad((query) => {
+    peerId.value = asText(query.touid) || '0'
+    void getStatus()
+    peer.uid = peerId.value
+    peer.username = asText(query.username)
+    peer.face = asText(query.face)
+    if (hasPeer()) getMsgList()
+    else setList([])
+  })
+
+  onShow(() => {
+    $off(incomeMsg)
+    readOwn()
+    store.chatuid = peerId.value
+    // a second chat page opened over this one empties the shared list when it is left
+    if (hasPeer() && ours !== null && toRaw(store.nowList) !== ours) getMsgList()
+    else void nextTick(() => list.value?.scrollToEnd())
+    compose.sendGoodsCard()
+    $on(incomeMsg, screenMsg)
+    void getChatInfo()
+    void getshopinfo()
+    void getIsshopper()
+    compose.sendactinfo()
+  })
+
+  onReady(() => setuserMsgList())
+
+  let left = false
+  onUnload(() => {
+    if (left) return
+    left = true
+    setuserMsgList()
+    store.chatuid = 0
+    store.setNowListFun([])
+    $off(incomeMsg, screenMsg)
+  })
+
+  return {
+    page,
+    peerId,
+    peer,
+    own,
+    title,
+    ownShop,
+    blockOn,
+    muteOn,
+    operationsOpen,
+    chooseLa,
+    chooseDa,
+    playing,
+    loading,
+    animated,
+    list,
+    frames,
+    loadHistory,
+    actions,
+    compose,
+  }
+}
+
+export type ChatPage = ReturnType<typeof useChatPage>

@@ -1,1 +1,0 @@
-export { el, all, tap, type, value, toastTexts } from '../support/page'
