@@ -4,6 +4,7 @@ import { useChatStore } from '@/store'
 import { setTabBarBadge } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
+import { blankPages } from '../../support/page'
 import { el, tap, toastTexts } from '../accountHelpers'
 
 const ROUTE = 'pages/personal/set'
@@ -33,6 +34,8 @@ function open(prepare?: (d: FakeDevice) => void) {
       d.server.reply(LOGOUT, { code: 1, msg: '退出成功' })
       prepare?.(d)
     },
+    // the feedback form stands blank: what is tested is the navigation asked
+    pages: blankPages(['pages/personal/yijian']),
   })
 }
 
