@@ -10,7 +10,7 @@ import { all, blankPages, el, pushes, reachBottom, sent, tap, text, toastTexts }
 
 /** Pages the list opened (its own opening from the settings page left out). */
 const opened = (h: Harness) => pushes(h).slice(1)
-import { CREDIT, LIKE, hallRecord } from '../hallFixtures'
+import { CREDIT, HALL_PAGES, LIKE, hallRecord } from '../hallFixtures'
 
 const FOLLOWED = '/api/home/followShop'
 const FOLLOWERS = '/api/shoper/followShop'
@@ -219,17 +219,7 @@ describe('liked promotions', () => {
     expect(inCard(h, 1, 'card-logo')?.getAttribute('src')).toBe('http://img.test/logo/2.png')
   })
 
-  it.each([
-    [1, 'pages/turntable/turntable', { id: '60001' }],
-    [2, 'pages/activity/faCon', { id: '70001' }],
-    [3, 'pages/groupbookactive/groupbookactive', { id: '70001' }],
-    [4, 'pages/Clearance/ClearDetail', { id: '40001' }],
-    [5, 'pages/recommend/invite', { id: '60001', type: '2' }],
-    [6, 'pages/Bargaining/kanDetail', { id: '60001', type: '2' }],
-    [7, 'pages/Zajindan/Zajindan_det', { id: '40001' }],
-    [8, null, null],
-    ['x', null, null],
-  ])('kind %s opens %s', async (kind, route, query) => {
+  it.each<[number | string, string | null, Record<string, string> | null]>([...HALL_PAGES, [8, null, null], ['x', null, null]])('kind %s opens %s', async (kind, route, query) => {
     const h = await openList('pages/personal/dianzhan', (d) => d.server.reply(LIKED, { code: 1, data: [likedRecord(1, kind)] }))
     expect(!!inCard(h, 0, 'card-kind')).toBe(route !== null)
     await tap(h, inCard(h, 0, 'card-picture'))
