@@ -172,6 +172,9 @@ describe('order list: taps', () => {
   it('a verified row opens its detail with number 2 from anywhere', async () => {
     const h = await openList((d) => d.server.reply(LIST, { code: 1, data: [orderRow({ id: 5, type: 1 })] }))
     await tap(h, 'tab-2')
+    // Vue ignores a bubbling click stamped in the very millisecond its handler was attached:
+    // let the clock pass the new row's mount, as a person's tap always does.
+    await new Promise((resolve) => setTimeout(resolve, 2))
     await tap(h, all(h, 'order-row')[0].querySelector('.order-row__info'))
     expect(pushes(h).map((n) => [n.route, n.query])).toEqual([['pages/orderList/zhuanDetail', { id: '5', number: '2' }]])
   })
