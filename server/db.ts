@@ -5,7 +5,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { applicantCustomer, demoAccounts, extraCustomers, shopOwnerIds } from './fixtures/accounts'
 import { activityTags, agreementHtml, banners, complaintReasons, industries, levels, statuses, versionRecord } from './fixtures/catalog'
-import { categories, goods, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
+import { categories, goods, labels, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
 import { dynamics, hallLikes, promotions, type PromotionFixture } from './fixtures/promotions'
 import { newsLikes, newsPosts, type NewsFixture } from './fixtures/news'
 import { follows, merchantHallLikes, receivedLikes } from './fixtures/lists'
@@ -93,6 +93,8 @@ export interface Db {
   agreement: string
   shops: Shop[]
   categories: { id: number; shop_id: number; title: string }[]
+  /** the showcase labels every merchant chooses from */
+  labels: { id: number; title: string }[]
   goods: Goods[]
   reviews: Review[]
   promotions: Promotion[]
@@ -217,6 +219,7 @@ export function seedDb(): Db {
     agreement: agreementHtml,
     shops: seedShops(),
     categories: clone(categories),
+    labels: clone(labels),
     goods: clone(goods),
     reviews: clone(reviews),
     promotions: clone(promotions),
