@@ -5,11 +5,11 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { applicantCustomer, demoAccounts, extraCustomers, shopOwnerIds } from './fixtures/accounts'
 import { activityTags, agreementHtml, banners, complaintReasons, industries, levels, statuses, versionRecord } from './fixtures/catalog'
-import { categories, goods, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
+import { categories, goods, labels, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
 import { dynamics, hallLikes, promotions, type PromotionFixture } from './fixtures/promotions'
 import { newsLikes, newsPosts, type NewsFixture } from './fixtures/news'
+import { follows, merchantHallLikes, receivedLikes } from './fixtures/lists'
 import { placeAt, shopFixtures, CITY } from './fixtures/shops'
-import { addresses, type AddressFixture } from './fixtures/chat'
 import { clone } from './util'
 
 export interface User {
@@ -93,6 +93,8 @@ export interface Db {
   agreement: string
   shops: Shop[]
   categories: { id: number; shop_id: number; title: string }[]
+  /** the showcase labels every merchant chooses from */
+  labels: { id: number; title: string }[]
   goods: Goods[]
   reviews: Review[]
   promotions: Promotion[]
@@ -113,8 +115,6 @@ export interface Db {
   /** "receiverId:senderId": the receiver blocked the sender (sends are refused). */
   blocks: Set<string>
   /** a merchant's collection codes, one per kind */
-  /** the users' delivery addresses */
-  addresses: AddressFixture[]
   /** user id → whether the app is in front (isOnShow) */
   inFront: Map<number, boolean>
 }
@@ -166,7 +166,7 @@ function seedUsers(): User[] {
   return [
     baseUser({ id: c.id, idnum: c.idnum, mobile: c.mobile, password: demoHashes.customer, nickname: c.nickname, avatar: '/fixtures/avatar-1.svg', bio: '喜欢探店的演示顾客', birthday: '1995-06-18', level: 2, industry_id: 1 }),
     baseUser({ id: m.id, idnum: m.idnum, mobile: m.mobile, password: demoHashes.merchant, nickname: m.nickname, avatar: '/fixtures/avatar-merchant.svg', bio: '用心做好每一杯咖啡', birthday: '1988-03-09', is_shoper: 2, shop_id: m.shop_id, level: 3, zan_num: 3, guanzhu_num: 5, industry_id: 1 }),
-    ...extraCustomers.map((u) => baseUser({ id: u.id, nickname: u.nickname, avatar: u.avatar })),
+    ...extraCustomers.map((u) => baseUser({ id: u.id, nickname: u.nickname, avatar: u.avatar, bio: u.bio ?? '' })),
     baseUser({ ...applicantCustomer, is_apply: 1 }),
     ...shopOwnerIds.map((id, i) => baseUser({ id, nickname: `店主${i + 2}`, is_shoper: 2, shop_id: 302 + i, avatar: `/fixtures/avatar-owner-${id}.svg` })),
   ]
@@ -219,20 +219,20 @@ export function seedDb(): Db {
     agreement: agreementHtml,
     shops: seedShops(),
     categories: clone(categories),
+    labels: clone(labels),
     goods: clone(goods),
     reviews: clone(reviews),
     promotions: clone(promotions),
     dynamics: clone(dynamics),
     // The demo customer follows three shops, so the hall's "关注" feed has something to show.
-    follows: new Set(['1001:302', '1001:304', '1001:307']),
-    hallLikes: new Set(hallLikes),
+    follows: new Set(['1001:302', '1001:304', '1001:307', ...follows]),
+    hallLikes: new Set([...hallLikes, ...merchantHallLikes]),
     news: clone(newsPosts),
-    newsLikes: new Set(newsLikes),
+    newsLikes: new Set([...newsLikes, ...receivedLikes.map((like) => like.key)]),
     complaints: [],
     chats: [],
     mutes: new Set(),
     blocks: new Set(),
-    addresses: clone(addresses),
     inFront: new Map(),
   }
 }

@@ -1,5 +1,5 @@
 /** Records as the API sends them, built from the stand-in's tables. */
-import type { Db, NewsPost, Promotion, Review, Shop, User } from './db'
+import type { Db, Goods, NewsPost, Promotion, Review, Shop, User } from './db'
 import { distanceKm } from './util'
 
 export function findUser(db: Db, id: unknown): User | undefined {
@@ -8,6 +8,11 @@ export function findUser(db: Db, id: unknown): User | undefined {
 
 export function findShop(db: Db, id: unknown): Shop | undefined {
   return db.shops.find((s) => String(s.id) === String(id))
+}
+
+/** A certified merchant's own shop; null for anyone else. */
+export function merchantShop(db: Db, user: User): Shop | null {
+  return user.is_shoper === 2 ? (findShop(db, user.shop_id) ?? null) : null
 }
 
 /** The signed-in user's record as sign-in and registration return it. */
@@ -104,8 +109,33 @@ function scoreSummary(score: number) {
   return { star, ban: score - star >= 0.5 ? 1 : 0, msg: score >= 4.5 ? '非常好' : score >= 4 ? '很好' : score >= 3 ? '一般' : '较差' }
 }
 
+/** Whether a review still stands: an appeal upheld removed it. */
+export function reviewStands(review: Review): boolean {
+  return review.appeal?.status !== 2
+}
+
 export function shopReviews(db: Db, shopId: number): Review[] {
-  return db.reviews.filter((r) => r.shop_id === shopId)
+  return db.reviews.filter((r) => r.shop_id === shopId && reviewStands(r))
+}
+
+/** The author as others see a review: no name or picture when the author asked to stay anonymous. */
+export function reviewAuthor(db: Db, review: Review): { avatar: string; nickname: string } {
+  const author = review.is_ni === 0 ? undefined : findUser(db, review.user_id)
+  return { avatar: author?.avatar ?? '', nickname: author?.nickname ?? '匿名用户' }
+}
+
+/** A goods item's category as {id, title}, or null when it has none (or it was deleted). */
+export function goodsCategory(db: Db, item: Goods): { id: number; title: string } | null {
+  const cate = db.categories.find((c) => c.id === item.cate_id && c.shop_id === item.shop_id)
+  return cate ? { id: cate.id, title: cate.title } : null
+}
+
+/** The titles of a goods item's labels, in the order chosen. */
+export function goodsLabels(db: Db, item: Goods): { title: string }[] {
+  return item.label_ids.flatMap((id) => {
+    const label = db.labels.find((l) => l.id === id)
+    return label ? [{ title: label.title }] : []
+  })
 }
 
 export function shopProfile(db: Db, shop: Shop, viewer: User | null) {
@@ -134,11 +164,9 @@ export function shopProfile(db: Db, shop: Shop, viewer: User | null) {
 }
 
 export function reviewRow(db: Db, review: Review) {
-  const author = findUser(db, review.user_id)
   return {
     id: review.id,
-    avatar: author?.avatar ?? '',
-    nickname: author?.nickname ?? '匿名用户',
+    ...reviewAuthor(db, review),
     addtime: review.addtime,
     type: review.type,
     content: review.content,

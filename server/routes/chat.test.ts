@@ -71,17 +71,7 @@ describe('emoji pictures', () => {
   })
 })
 
-describe('addresses, the goods picker', () => {
-  it('the address list without paging holds every address of the user, the default first; with paging a page', async () => {
-    const all = (await post('/api/goods/address/index', { token: customer })).data
-    expect(all.map((a: any) => [a.id, a.is_default])).toEqual([
-      [801, 2],
-      [802, 1],
-    ])
-    expect(all[0]).toEqual({ id: 801, name: '陈小明', mobile: '13900000001', address: '广东省,广州市,番禺区', detail_address: '市桥街道光明北路18号', is_default: 2 })
-    expect((await post('/api/goods/address/index', { page: '2', limit: '1', token: customer })).data.map((a: any) => a.id)).toEqual([802])
-  })
-
+describe('the goods picker', () => {
   it('goods of a shop by shop_id alone: the whole showcase, each with its sales', async () => {
     const rows = (await post('/api/v3/window/goodsList', { shop_id: '301', token: merchant })).data
     expect(rows).toHaveLength(12)

@@ -3,6 +3,7 @@
  * `export default defineArea(...)` and list it here.
  */
 import type { Area } from '../contract'
+import academy from './academy'
 import account from './account'
 import activity from './activity'
 import addresses from './addresses'
@@ -11,14 +12,17 @@ import coupon from './coupon'
 import funds from './funds'
 import hall from './hall'
 import home from './home'
+import lists from './lists'
 import map from './map'
 import merchant from './merchant'
 import message from './message'
 import orders from './orders'
 import pages from './pages'
 import personal from './personal'
+import reviews from './reviews'
 import share from './share'
 import shop from './shop'
+import showcase from './showcase'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, merchant, activity, coupon, orders, message, funds, addresses, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, orders, message, funds, share, upload, map, pages]

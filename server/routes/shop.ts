@@ -1,7 +1,7 @@
 /** The shop page and the goods page: profile, showcase, reviews, follow and complaints. */
 import { defineArea, fail, ok } from '../contract'
 import { stamp, toInt } from '../util'
-import { findShop, reviewRow, shopProfile, shopReviews } from '../views'
+import { findShop, goodsCategory, goodsLabels, reviewRow, shopProfile, shopReviews } from '../views'
 
 export default defineArea({ name: 'shop' }, (r) => {
   // The chat page asks for the own shop with `myshop_id`, empty or 0 for a customer.
@@ -56,7 +56,11 @@ export default defineArea({ name: 'shop' }, (r) => {
       images: item.images,
       des_images: item.des_images,
       describe: item.describe,
-      label_list: item.label_list,
+      label_ids: item.label_ids.join(','),
+      label_list: goodsLabels(db, item),
+      is_tui: item.is_tui,
+      is_upper: item.is_upper,
+      cate: goodsCategory(db, item),
       shop: shop ? { id: shop.id, shop_name: shop.shop_name, logo_image: shop.logo_image } : '',
     })
   })

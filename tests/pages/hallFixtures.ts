@@ -41,3 +41,14 @@ export function hallPage(page: number, count = 10) {
 export function pagedReplies(device: FakeDevice, path: string, pages: unknown[][]) {
   device.server.reply(path, (req: RecordedRequest) => ({ code: 1, data: pages[Number(req.fields.page) - 1] ?? [] }))
 }
+
+/** The customer page each kind of a hallRecord(1, kind) opens by the hall's keys. */
+export const HALL_PAGES: Array<[number, string, Record<string, string>]> = [
+  [1, 'pages/turntable/turntable', { id: '60001' }],
+  [2, 'pages/activity/faCon', { id: '70001' }],
+  [3, 'pages/groupbookactive/groupbookactive', { id: '70001' }],
+  [4, 'pages/Clearance/ClearDetail', { id: '40001' }],
+  [5, 'pages/recommend/invite', { id: '60001', type: '2' }],
+  [6, 'pages/Bargaining/kanDetail', { id: '60001', type: '2' }],
+  [7, 'pages/Zajindan/Zajindan_det', { id: '40001' }],
+]

@@ -8,7 +8,7 @@ import { navigateBack } from '@/shell'
 import { openPage, settleAll, type Harness } from '../../support/harness'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 import { all, el, pushes, sent, tap, text, toastTexts } from '../../support/page'
-import { CREDIT, LIKE, hallPage, hallRecord, pagedReplies } from '../hallFixtures'
+import { CREDIT, HALL_PAGES, LIKE, hallPage, hallRecord, pagedReplies } from '../hallFixtures'
 
 const ROUTE = 'pages/dynamic/dynamic'
 const LIST = '/api/v3/Active_Hall/getList'
@@ -174,15 +174,7 @@ describe('activity hall: a card', () => {
     expect(inCard(h, 0, 'card-like')?.dataset.heart ?? null).toBe(heart)
   })
 
-  it.each([
-    [1, 'pages/turntable/turntable', { id: '60001' }],
-    [2, 'pages/activity/faCon', { id: '70001' }],
-    [3, 'pages/groupbookactive/groupbookactive', { id: '70001' }],
-    [4, 'pages/Clearance/ClearDetail', { id: '40001' }],
-    [5, 'pages/recommend/invite', { id: '60001', type: '2' }],
-    [6, 'pages/Bargaining/kanDetail', { id: '60001', type: '2' }],
-    [7, 'pages/Zajindan/Zajindan_det', { id: '40001' }],
-  ])('kind %s: header, text and picture open %s with the hall keys; the bar opens nothing', async (kind, route, query) => {
+  it.each(HALL_PAGES)('kind %s: header, text and picture open %s with the hall keys; the bar opens nothing', async (kind, route, query) => {
     const h = await openHall((d) => d.server.reply(LIST, { code: 1, data: [hallRecord(1, kind)] }))
     const depth = h.stack().length
     for (const part of ['card-head', 'card-text', 'card-picture']) {

@@ -174,6 +174,9 @@ describe('order list: taps', () => {
     await tap(h, 'tab-2')
     await vi.waitFor(() => expect(sent(h, LIST).map((f) => f.status)).toContain('2'))
     await h.flush()
+    // Vue ignores a bubbling click stamped in the very millisecond its handler was attached:
+    // let the clock pass the new row's mount, as a person's tap always does.
+    await new Promise((resolve) => setTimeout(resolve, 2))
     await tap(h, all(h, 'order-row')[0].querySelector('.order-row__info'))
     await vi.waitFor(() => expect(pushes(h).map((n) => [n.route, n.query])).toEqual([['pages/orderList/zhuanDetail', { id: '5', number: '2' }]]))
   })

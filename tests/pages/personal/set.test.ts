@@ -4,7 +4,7 @@ import { useChatStore } from '@/store'
 import { setTabBarBadge } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
-import { el, tap, toastTexts } from '../../support/page'
+import { blankPages, el, tap, toastTexts } from '../../support/page'
 
 const ROUTE = 'pages/personal/set'
 const GET = '/api/home/getStatus'
@@ -33,6 +33,8 @@ function open(prepare?: (d: FakeDevice) => void) {
       d.server.reply(LOGOUT, { code: 1, msg: '退出成功' })
       prepare?.(d)
     },
+    // the feedback form stands blank: what is tested is the navigation asked
+    pages: blankPages(['pages/personal/yijian']),
   })
 }
 
