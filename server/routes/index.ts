@@ -15,8 +15,9 @@ import message from './message'
 import orders from './orders'
 import pages from './pages'
 import personal from './personal'
+import prizeGames from './prizeGames'
 import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, activity, coupon, orders, message, funds, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, activity, coupon, prizeGames, orders, message, funds, share, upload, map, pages]
