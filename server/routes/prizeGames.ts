@@ -10,8 +10,8 @@
  * New games wait for review. Paths keep the server's mixed case.
  */
 import { defineArea, fail, ok, type FieldsOf, type Reply } from '../contract'
-import type { Db, Promotion, User } from '../db'
-import { prizeDraws, prizeGames, prizeTasks, type DrawFixture, type GameFixture, type StoredGrade, type TaskFixture } from '../fixtures/prizeGames'
+import { addPromotion, type Db, type Promotion, type User } from '../db'
+import { gameSettings, prizeDraws, prizeGames, prizeTasks, type DrawFixture, type GameFixture, type StoredGrade, type TaskFixture } from '../fixtures/prizeGames'
 import { findShop, shopBrief } from '../views'
 import { clone, sameId, stamp, toInt, toNum } from '../util'
 
@@ -79,24 +79,14 @@ function ownGame(db: Db, user: User, kind: number, id: string): Promotion | unde
 
 /** Settings for a game the fixtures do not describe, made from its promotion record. */
 function defaultGame(p: Promotion): GameFixture {
-  const title = String(p.act_info.title ?? '')
-  return {
-    activity_id: p.activity_id,
-    name: title,
-    begin_time: '2025-01-01 00:00',
+  const images = p.act_info.activity_images
+  return gameSettings(p.activity_id, String(p.act_info.title ?? ''), {
     end_time: p.status === 1 ? '2030-12-31 23:59' : '2025-01-02 00:00',
-    must_mobile: 1,
     one_user_chou: '3',
-    one_user_zhong: '1',
-    work_change: 1,
-    worker_num: '',
-    follow_num: '',
     activity_description: String(p.act_info.activity_description ?? ''),
-    activity_images: Array.isArray(p.act_info.activity_images) ? (p.act_info.activity_images as string[]) : [],
+    activity_images: Array.isArray(images) ? images.filter((path): path is string => typeof path === 'string') : [],
     activity_rule: '',
-    prevent_cheat: 1,
-    rewards: [],
-  }
+  })
 }
 
 function gameOf(state: State, p: Promotion): GameFixture {
@@ -311,23 +301,11 @@ export default defineArea<State>(
         if (user.is_shoper !== 2) return fail('请先认证商家')
         const checked = checkForm(fields)
         if ('refusal' in checked) return fail(checked.refusal)
-        const n = Math.max(...db.promotions.map((p) => p.total_id)) - 50000 + 1
-        const id = 60000 + kind * 100 + n
-        const game = settingsOf(fields, id, storedGrades(checked.grades, []))
-        state.games.set(id, game)
-        db.promotions.push({
-          total_id: 50000 + n,
-          activity_id: id,
-          type: kind,
-          status: 1,
-          is_show: 1,
-          today_get: 0,
-          join_num: 0,
-          read_num: 0,
-          share_num: 0,
-          zan_base: 0,
-          shop_id: user.shop_id,
-          act_info: { id, apply_id: 0, ...summaryOf(kind, game), createtime: Math.floor(Date.now() / 1000) },
+        const grades = storedGrades(checked.grades, [])
+        addPromotion(db, kind, user.shop_id, ({ id }) => {
+          const game = settingsOf(fields, id, grades)
+          state.games.set(id, game)
+          return { id, apply_id: 0, ...summaryOf(kind, game), createtime: Math.floor(Date.now() / 1000) }
         })
         return ok(undefined, '创建成功，请等待审核')
       })
