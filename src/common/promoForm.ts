@@ -23,6 +23,14 @@ export function toggled(value: unknown): OnOffFlag {
   return isOn(value) ? OnOff.off : OnOff.on
 }
 
+/** A flag or kind as read or chosen: a number or a text ("2" and 2 are one value). */
+export type FormValue = string | number
+
+/** A flag or kind of a read record as it came; a missing or malformed one keeps the default. */
+export function formValueOf(value: unknown, fallback: FormValue): FormValue {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : fallback
+}
+
 /** The kind of a voucher or prize. */
 export const VoucherKind = { amount: 1, discount: 2, gift: 3 } as const
 export type VoucherKind = (typeof VoucherKind)[keyof typeof VoucherKind]
