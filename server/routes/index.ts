@@ -9,6 +9,7 @@ import addresses from './addresses'
 import chat from './chat'
 import coupon from './coupon'
 import funds from './funds'
+import group from './group'
 import hall from './hall'
 import home from './home'
 import map from './map'
@@ -20,4 +21,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, activity, coupon, orders, message, funds, addresses, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, activity, coupon, group, orders, message, funds, addresses, share, upload, map, pages]
