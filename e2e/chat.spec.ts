@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, mapAppMissing, missingPages, topPage } from './fixtures'
+import { test, expect, goBack, mapAppMissing, topPage } from './fixtures'
 
 const CHAT = 'pages/message/chat'
 const GOODS = 'pages/index/goodDetail'
@@ -41,7 +41,6 @@ test('customer asks about an item, the merchant answers with words, the location
   await expect.poll(async () => (await stand.sockets()).connections.some((c) => c.user_id === MERCHANT)).toBe(true)
 
   // The customer taps "问问" on an item: the chat opens and its card goes first.
-  const missing = missingPages(page)
   await signIn('customer')
   await openApp()
   await expect.poll(async () => (await stand.sockets()).connections.some((c) => c.user_id === CUSTOMER)).toBe(true)
@@ -109,9 +108,11 @@ test('customer asks about an item, the merchant answers with words, the location
   await pickedPage.locator('[data-test="back"]').click()
   await expect(chat).toBeVisible()
 
-  // The coupon opens its customer page (not built yet: the shell logs it).
+  // The coupon opens its customer page.
   await rowsOf(chat).nth(2).locator('[data-test="bubble"]').click()
-  await expect.poll(() => missing).toContain('pages/activity/faCon')
+  await expect(topPage(page, 'pages/activity/faCon')).toBeVisible()
+  await goBack(page)
+  await expect(chat).toBeVisible()
 
   // The location opens the map choice; the browser has no map app.
   await rowsOf(chat).nth(4).locator('[data-test="bubble"]').click()

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
-import { openShown as openRoute, scrollToEnd } from './roads'
+import { openShown as openRoute, pickTime, scrollToEnd } from './roads'
 
 const TAB = 'pages/personal/personal'
 const CENTER = 'pages/activity/activity'
@@ -19,15 +19,6 @@ test.use({ geolocation: { latitude: 22.938, longitude: 113.384 }, permissions: [
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 const t = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)
-
-/** Picks today's date and time in the year-to-minute picker of a time row. */
-async function pickTime(page: Page, row: Locator) {
-  await row.click()
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker__confirm').click() // "下一步" to the time
-  await popup.locator('.van-picker__confirm').click()
-  await expect(row).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-}
 
 test('a merchant creates a discount coupon with two pictures, finds it under review, and edits it', async ({ page, stand, signIn, openApp, hostile }) => {
   await signIn('merchant')

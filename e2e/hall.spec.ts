@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEFAULT_POSITION } from '../server/fixtures/shops'
-import { test, expect, topPage, missingPages, navLog, openNearestShop, openRoute, type Stand } from './fixtures'
+import { test, expect, goBack, topPage, missingPages, navLog, openNearestShop, openRoute, type Stand } from './fixtures'
 
 const HALL = 'pages/dynamic/dynamic'
 const LIST = '/api/v3/Active_Hall/getList'
@@ -162,7 +162,6 @@ test('shop page → "更多活动": the shop\'s promotions, a group-buying share
 })
 
 test('a shop\'s post page → a post: unfollow, report, share and "问问" to the chat', async ({ page, stand, signIn, openApp, hostile }) => {
-  const missing = missingPages(page)
   await signIn('customer')
   await openApp()
   await openRoute(page, 'pages/index/circle', { id: '302' })
@@ -230,10 +229,11 @@ test('a shop\'s post page → a post: unfollow, report, share and "问问" to th
 
   // "问问" opens the chat with the post's author
   await post.locator('[data-test="chat"]').click()
-  await expect.poll(() => missing).toContain('pages/message/chat')
+  await expect(topPage(page, 'pages/message/chat')).toBeVisible()
   const chat = await lastPush(page)
-  expect(chat).toMatchObject({ route: 'pages/message/chat', query: { touid: '2002' }, opened: false })
+  expect(chat).toMatchObject({ route: 'pages/message/chat', query: { touid: '2002' }, opened: true })
   if (!hostile) expect(chat!.query).toEqual({ touid: '2002', username: '晨光烘焙坊', face: '/fixtures/avatar-owner-2002.svg' })
+  await goBack(page)
   await expect(post).toBeVisible()
 })
 

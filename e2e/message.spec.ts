@@ -39,6 +39,7 @@ test('the merchant gets a customer\'s message, opens the chat, and deletes the c
   await expect(rows.first()).toContainText('老板，还有位子吗')
 
   await rows.first().locator('.slide-menu__content').click()
+  await expect.poll(async () => (await lastPush(page))?.route).toBe(CHAT)
   const chat = await lastPush(page)
   expect(chat.route).toBe(CHAT)
   expect(chat.query).toMatchObject({ touid: '1001', username: '演示顾客' })

@@ -19,3 +19,12 @@ export async function scrollToEnd(area: Locator) {
     el.dispatchEvent(new Event('scroll'))
   })
 }
+
+/** Picks today's date and time in the year-to-minute picker of a time row. */
+export async function pickTime(page: Page, row: Locator) {
+  await row.click()
+  const popup = page.locator('.van-popup:visible')
+  await popup.locator('.van-picker__confirm').click() // "下一步" to the time
+  await popup.locator('.van-picker__confirm').click()
+  await expect(row).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+}
