@@ -10,6 +10,7 @@ import addresses from './addresses'
 import chat from './chat'
 import coupon from './coupon'
 import funds from './funds'
+import group from './group'
 import hall from './hall'
 import home from './home'
 import lists from './lists'
@@ -26,4 +27,4 @@ import shop from './shop'
 import showcase from './showcase'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, prizeGames, orders, message, funds, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, group, prizeGames, orders, message, funds, share, upload, map, pages]
