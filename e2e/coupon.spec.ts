@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Locator } from '@playwright/test'
 import { test, expect, topPage } from './fixtures'
-import { openShown as openRoute, scrollToEnd } from './roads'
+import { openShown as openRoute, pickFromAlbum, pickTime, scrollToEnd } from './roads'
 
 const TAB = 'pages/personal/personal'
 const CENTER = 'pages/activity/activity'
@@ -15,19 +15,7 @@ const LANDING = 'pages/activity/faCon'
 // The demo device stands where the demo shops are; the nearest is the demo merchant's shop 301.
 test.use({ geolocation: { latitude: 22.938, longitude: 113.384 }, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] })
 
-/** A one-pixel PNG, as a phone's album would hand it over. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-
 const t = (scope: Locator, id: string) => scope.locator(`[data-test="${id}"]`)
-
-/** Picks today's date and time in the year-to-minute picker of a time row. */
-async function pickTime(page: Page, row: Locator) {
-  await row.click()
-  const popup = page.locator('.van-popup:visible')
-  await popup.locator('.van-picker__confirm').click() // "下一步" to the time
-  await popup.locator('.van-picker__confirm').click()
-  await expect(row).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
-}
 
 test('a merchant creates a discount coupon with two pictures, finds it under review, and edits it', async ({ page, stand, signIn, openApp, hostile }) => {
   await signIn('merchant')
@@ -53,13 +41,7 @@ test('a merchant creates a discount coupon with two pictures, finds it under rev
   await expect(t(form, 'preview-value')).toHaveText('9')
   await expect(t(form, 'preview-unit')).toHaveText('折')
 
-  const chooser = page.waitForEvent('filechooser')
-  await t(form, 'add-picture').click()
-  await page.getByText('从相册选择').click()
-  await (await chooser).setFiles([
-    { name: 'a.png', mimeType: 'image/png', buffer: PNG },
-    { name: 'b.png', mimeType: 'image/png', buffer: PNG },
-  ])
+  await pickFromAlbum(page, t(form, 'add-picture'), ['a.png', 'b.png'])
   await expect(t(form, 'picture')).toHaveCount(2)
   await expect(t(form, 'picture-count')).toHaveText('2/6')
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, topPage, missingPages, navLog } from './fixtures'
+import { test, expect, goBack, lastPush, topPage } from './fixtures'
 
 const TAB = 'pages/personal/personal'
 
@@ -10,11 +10,6 @@ async function openEntry(page: Page, label: string, route: string) {
   const opened = topPage(page, route)
   await expect(opened).toBeVisible()
   return opened
-}
-
-/** The last place the app navigated to. */
-async function lastPush(page: Page) {
-  return (await navLog(page)).filter((n) => n.op === 'navigateTo').at(-1)
 }
 
 /** A finger pull from the top of the element downwards, as touch events. */
@@ -140,8 +135,7 @@ test('customer: "收货地址": add a default address in another region, edit it
   expect((await stand.requests('/api/goods/address/index')).every((r) => r.fields.page === '1' && r.fields.limit === '10')).toBe(true)
 })
 
-test('merchant: "顾客管理" lists the followers; the chat arrow asks for the chat with that customer', async ({ page, stand, signIn, openApp, hostile }) => {
-  const missing = missingPages(page)
+test('merchant: "顾客管理" lists the followers; the chat arrow opens the chat with that customer', async ({ page, stand, signIn, openApp, hostile }) => {
   await signIn('merchant')
   await openApp()
   const list = await openEntry(page, '顾客管理', 'pages/personal/guanzhuwo')
@@ -153,10 +147,12 @@ test('merchant: "顾客管理" lists the followers; the chat arrow asks for the 
   }
   expect((await stand.requests('/api/shoper/followShop')).map((r) => r.fields.page)).toEqual(['1'])
   await rows.first().locator('[data-test="chat"]').click()
-  await expect.poll(() => missing).toContain('pages/message/chat')
+  await expect.poll(async () => (await lastPush(page))?.route).toBe('pages/message/chat')
   const push = await lastPush(page)
-  expect(push).toMatchObject({ route: 'pages/message/chat', query: { touid: '1002' } })
+  expect(push).toMatchObject({ route: 'pages/message/chat', query: { touid: '1002' }, opened: true })
   if (!hostile) expect(push!.query).toEqual({ touid: '1002', username: '小林', face: '/fixtures/avatar-2.svg' })
+  await expect(topPage(page, 'pages/message/chat')).toBeVisible()
+  await goBack(page)
   await expect(list).toBeVisible()
 })
 

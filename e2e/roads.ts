@@ -19,3 +19,23 @@ export async function scrollToEnd(area: Locator) {
     el.dispatchEvent(new Event('scroll'))
   })
 }
+
+/** A one-pixel PNG, as a phone's album would hand it over. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks today's date and time in the year-to-minute picker of a time row. */
+export async function pickTime(page: Page, row: Locator) {
+  await row.click()
+  const popup = page.locator('.van-popup:visible')
+  await popup.locator('.van-picker__confirm').click() // "下一步" to the time
+  await popup.locator('.van-picker__confirm').click()
+  await expect(row).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+}
+
+/** Picks pictures from the album sheet that a tap on `trigger` opens. */
+export async function pickFromAlbum(page: Page, trigger: Locator, names: string[]) {
+  const chooser = page.waitForEvent('filechooser')
+  await trigger.click()
+  await page.getByText('从相册选择').click()
+  await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
+}

@@ -15,6 +15,7 @@
  *   path      a picture path ("/..." or an http(s) address)
  *   paths     picture paths joined by ","
  *   json      the JSON text of an object
+ *   jsonlist  the JSON text of a list of objects (the empty list included)
  *   latlng    "latitude,longitude"
  *   file      (uploads) a file part
  *   anything else is a literal value: "1|2", "=jsonp"
@@ -124,6 +125,14 @@ const FORMS: Record<string, (v: string) => boolean> = {
       return false
     }
   },
+  jsonlist: (v) => {
+    try {
+      const parsed = JSON.parse(v)
+      return Array.isArray(parsed) && parsed.every((entry) => entry !== null && typeof entry === 'object' && !Array.isArray(entry))
+    } catch {
+      return false
+    }
+  },
   latlng: (v) => /^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/.test(v),
   file: () => true,
 }
@@ -175,7 +184,7 @@ export function checkFields(spec: ParsedSpec, fields: Record<string, string>, fi
       continue
     }
     const value = fields[f.name]
-    const isJson = f.alternatives.some((a) => a.form === 'json')
+    const isJson = f.alternatives.some((a) => a.form === 'json' || a.form === 'jsonlist')
     if (value.length > (isJson ? MAX_JSON : MAX_TEXT)) {
       problems.push({ field: f.name, problem: `field ${f.name} is too long (${value.length} characters)` })
       continue

@@ -204,6 +204,32 @@ function seedShops(): Shop[] {
   })
 }
 
+/**
+ * Adds a new promotion of a shop, waiting for review, with the next ids (see
+ * fixtures/promotions.ts): total id 50000 + n, activity id 60000 + kind*100 + n.
+ * `info` makes its own record from them.
+ */
+export function addPromotion(db: Db, type: number, shopId: number, info: (ids: { n: number; id: number }) => Record<string, unknown>): Promotion {
+  const n = Math.max(...db.promotions.map((p) => p.total_id)) - 50000 + 1
+  const id = 60000 + type * 100 + n
+  const promotion: Promotion = {
+    total_id: 50000 + n,
+    activity_id: id,
+    type,
+    status: 1,
+    is_show: 1,
+    today_get: 0,
+    join_num: 0,
+    read_num: 0,
+    share_num: 0,
+    zan_base: 0,
+    shop_id: shopId,
+    act_info: info({ n, id }),
+  }
+  db.promotions.push(promotion)
+  return promotion
+}
+
 export function seedDb(): Db {
   return {
     users: seedUsers(),

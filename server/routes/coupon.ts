@@ -8,16 +8,17 @@
  * instead: 1 under review, 2 running, 4 ended. New and resubmitted coupons wait
  * for review. Paths keep the server's mixed case.
  */
-import { defineArea, fail, ok, type FieldsOf, type Reply } from '../contract'
+import { defineArea, fail, ok, type FieldsOf } from '../contract'
 import type { Db, Promotion, User } from '../db'
 import { couponTakes, GUAN_WX, type CouponTake } from '../fixtures/coupon'
+import { applyStatus, byApplyId, isOwner, ownPromotion, promotionFormCalls, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
 import { clone, distanceKm, pageOf, sameId, stamp, toInt, toNum } from '../util'
 
 interface State {
   takes: CouponTake[]
   /** apply id → views by customers */
-  reads: Map<number, { today: number; total: number }>
+  reads: Reads
 }
 
 /** The form of a create and a resubmission; the older form sends no times and no `music_id`. */
@@ -43,24 +44,8 @@ type FormFields = FieldsOf<typeof FORM>
 
 const POSITION = { lat: 'num|empty', lng: 'num|empty' } as const
 
-function couponOf(db: Db, applyId: string | number): Promotion | undefined {
-  return db.promotions.find((p) => p.type === 2 && p.act_info.apply_id !== 0 && sameId(p.act_info.apply_id, applyId))
-}
-
-function isOwner(p: Promotion, user: User | null): boolean {
-  return !!user && user.is_shoper === 2 && user.shop_id === p.shop_id
-}
-
-function ownCoupon(db: Db, user: User, applyId: string): Promotion | undefined {
-  const p = couponOf(db, applyId)
-  return p && isOwner(p, user) ? p : undefined
-}
-
-/** The apply state of the record: 1 under review, 2 running, 4 ended. */
-function applyStatus(p: Promotion): 1 | 2 | 4 {
-  if (p.is_show === 1) return 1
-  return p.status === 1 ? 2 : 4
-}
+const couponOf = (db: Db, applyId: string | number) => byApplyId(db, 2, applyId)
+const ownCoupon = (db: Db, user: User, applyId: string) => ownPromotion(db, user, 2, applyId)
 
 /** The coupon's own record (`CouponActivity`) as the calls send it. */
 function couponRecord(p: Promotion) {
@@ -118,15 +103,7 @@ function recordFields(f: FormFields) {
 const takesOf = (state: State, p: Promotion) => state.takes.filter((t) => sameId(t.apply_id, p.act_info.apply_id))
 const today = () => stamp().slice(0, 10)
 
-function readsOf(state: State, p: Promotion) {
-  const applyId = Number(p.act_info.apply_id)
-  let reads = state.reads.get(applyId)
-  if (!reads) {
-    reads = { today: 0, total: 40 + takesOf(state, p).length * 5 }
-    state.reads.set(applyId, reads)
-  }
-  return reads
-}
+const readsOfCoupon = (state: State, p: Promotion) => readsOf(state.reads, p, () => 40 + takesOf(state, p).length * 5)
 
 /** Whether this viewer may take a voucher: 1 yes, 0 already taken, 2 not (under review, ended, none left). */
 function isLing(state: State, p: Promotion, user: User | null): 0 | 1 | 2 {
@@ -161,43 +138,14 @@ function takeRefusal(db: Db, state: State, p: Promotion, user: User, lat: string
 export default defineArea<State>({ name: 'coupon', seed: () => ({ takes: clone(couponTakes), reads: new Map() }) }, (r) => {
   // ---- the merchant's forms ----
 
-  r.authed('/api/v3/Coupon/setAction', FORM, ({ fields, db, user }): Reply => {
-    if (user.is_shoper !== 2) return fail('请先认证商家')
-    const why = refusal(fields)
-    if (why) return fail(why)
-    const n = Math.max(...db.promotions.map((p) => p.total_id)) - 50000 + 1
-    const id = 60200 + n
-    db.promotions.push({
-      total_id: 50000 + n,
-      activity_id: id,
-      type: 2,
-      status: 1,
-      is_show: 1,
-      today_get: 0,
-      join_num: 0,
-      read_num: 0,
-      share_num: 0,
-      zan_base: 0,
-      shop_id: user.shop_id,
-      act_info: { id, apply_id: 70200 + n, ...recordFields(fields), createtime: stamp() },
-    })
-    return ok(undefined, '创建成功，请等待审核')
-  })
-
-  r.authed('/api/v3/Coupon/read', { apply_id: 'id' }, ({ fields, db, user }) => {
-    const p = ownCoupon(db, user, fields.apply_id)
-    return p ? ok(couponRecord(p)) : fail('活动不存在')
-  })
-
-  r.authed('/api/v3/Coupon/applyAgain', { id: 'id', ...FORM }, ({ fields, db, user }) => {
-    const p = ownCoupon(db, user, fields.id)
-    if (!p) return fail('活动不存在')
-    const why = refusal(fields)
-    if (why) return fail(why)
-    Object.assign(p.act_info, recordFields(fields))
-    p.is_show = 1
-    p.status = 1
-    return ok(undefined, '提交成功，请等待审核')
+  promotionFormCalls(r, {
+    type: 2,
+    paths: { create: '/api/v3/Coupon/setAction', read: '/api/v3/Coupon/read', resubmit: '/api/v3/Coupon/applyAgain', end: '/api/v3/Coupon/setEnd' },
+    form: FORM,
+    refusal,
+    recordFields,
+    record: couponRecord,
+    endField: 'end_time',
   })
 
   // ---- the merchant's dashboard and records ----
@@ -206,7 +154,7 @@ export default defineArea<State>({ name: 'coupon', seed: () => ({ takes: clone(c
     const p = ownCoupon(db, user, fields.apply_id)
     if (!p) return fail('活动不存在')
     const takes = takesOf(state, p)
-    const reads = readsOf(state, p)
+    const reads = readsOfCoupon(state, p)
     const shop = findShop(db, p.shop_id)
     return ok({
       today_read: reads.today,
@@ -219,16 +167,6 @@ export default defineArea<State>({ name: 'coupon', seed: () => ({ takes: clone(c
       shop_info: shop ? shopBrief(db, shop) : {},
       active: couponRecord(p),
     })
-  })
-
-  r.authed('/api/v3/Coupon/setEnd', { apply_id: 'id' }, ({ fields, db, user }) => {
-    const p = ownCoupon(db, user, fields.apply_id)
-    if (!p) return fail('活动不存在')
-    if (p.is_show === 1) return fail('活动审核中，暂不能结束')
-    if (p.status === 2) return fail('活动已结束')
-    p.status = 2
-    p.act_info.end_time = stamp().slice(0, 16) + ':00'
-    return ok(undefined, '操作成功')
   })
 
   // Newest first; the text finds a nickname or a phone number.
@@ -251,7 +189,7 @@ export default defineArea<State>({ name: 'coupon', seed: () => ({ takes: clone(c
     const owner = !!p && isOwner(p, user)
     if (!p || (p.is_show !== 2 && !owner)) return fail('活动不存在')
     if (!owner) {
-      const reads = readsOf(state, p)
+      const reads = readsOfCoupon(state, p)
       reads.today += 1
       reads.total += 1
     }

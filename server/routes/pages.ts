@@ -163,9 +163,10 @@ export default defineArea({ name: 'pages' }, (r) => {
     return c.body(readFileSync(path), 200, { 'Content-Type': file.endsWith('.gif') ? 'image/gif' : 'image/png', 'Cache-Control': 'public, max-age=3600' })
   })
 
-  // The API server's own fixed pictures (share pictures, chat cards) and the demo
-  // avatars, which the chat draws from the API server.
-  for (const path of ['/static/*', '/fixtures/*', '/:file{[0-9a-zA-Z_-]+\\.(png|jpe?g|gif|svg)}']) {
+  // The API server's own fixed pictures (share pictures, chat cards), the demo
+  // avatars, which the chat draws from the API server, and the web shop's fixed
+  // pictures (the group progress page's background and marks).
+  for (const path of ['/static/*', '/fixtures/*', '/mp/static/*', '/:file{[0-9a-zA-Z_-]+\\.(png|jpe?g|gif|svg)}']) {
     r.get(path, (c) => {
       const file = decodeSafe(new URL(c.req.url).pathname)
       if (!PICTURE.test(file)) return c.text('Not found', 404)

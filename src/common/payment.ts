@@ -60,13 +60,23 @@ export type PayOutcome =
   | { state: 'failed'; reply: ApiReply; reason: FailureReason | 'no order' }
   | { state: 'paid'; reply: ApiReply }
 
+export interface PayOptions {
+  /** only a text counts as the order string: an order call that returns anything else starts no payment */
+  textOnly?: boolean
+}
+
 /**
  * One pay step: waits for the order call and, on code 1, hands its order
  * string unchanged to the payment service with the choice's provider. It
  * resolves only once the payment service has answered, so a page that runs it
  * inside its intent (`useIntent`) counts the button as in flight until then.
  */
-export async function payOrder(type: PayType, order: Promise<ApiReply>, form: PaymentOrderForm): Promise<PayOutcome> {
+export async function payOrder(
+  type: PayType,
+  order: Promise<ApiReply>,
+  form: PaymentOrderForm,
+  options: PayOptions = {},
+): Promise<PayOutcome> {
   const reply = await settle(order)
   if (!reply) return { state: 'unreached' }
   if (!isOk(reply)) {
@@ -74,7 +84,8 @@ export async function payOrder(type: PayType, order: Promise<ApiReply>, form: Pa
     return { state: 'refused', reply }
   }
   const orderInfo = paymentOrderOf(reply, form)
-  if (orderInfo === undefined || orderInfo === null) {
+  const missing = options.textOnly ? typeof orderInfo !== 'string' || orderInfo === '' : orderInfo === undefined || orderInfo === null
+  if (missing) {
     log.warn('the order reply carries no order string')
     return { state: 'failed', reply, reason: 'no order' }
   }

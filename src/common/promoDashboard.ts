@@ -1,7 +1,7 @@
 /**
- * The merchant's dashboard of a coupon or group-buying promotion: the payload
- * both load (`CouponGroupDashboard`) and what the dashboard offers by the
- * promotion's review and run state.
+ * The merchant's dashboard of a promotion: what one load shows (the coupon and
+ * group-buying payload `CouponGroupDashboard` unless a dashboard reads its own)
+ * and what the dashboard offers by the promotion's review and run state.
  */
 import { asList, asRecord, same } from './reply'
 
@@ -42,5 +42,33 @@ export function dashboardOffers(isshow: unknown, status: unknown): DashboardOffe
   return {
     end: same(isshow, APPROVED) && !same(status, ApplyStatus.ended),
     running: same(status, ApplyStatus.running),
+  }
+}
+
+/** What a dashboard shows of its latest load (`data` null before the first one). */
+export interface DashboardView {
+  /** the record the counter tiles read their fields from */
+  counters: Record<string, any>
+  /** the participants' pictures */
+  avatars: unknown[]
+  /** the record the detail rows are read from */
+  details: Record<string, any>
+  shopName: unknown
+  /** the run state the offers go by */
+  status: unknown
+  /** the whole payload, for what a dashboard shows beside the frame */
+  data: Record<string, any>
+}
+
+/** The coupon and group-buying dashboards: counters on `data`, avatars and details from `can_arr` and `active`. */
+export function couponGroupView(data: Record<string, any> | null): DashboardView {
+  const payload = dashboardOf(data)
+  return {
+    counters: payload.data,
+    avatars: payload.can_arr.map((entry) => entry.avatar),
+    details: payload.active,
+    shopName: payload.shop_info.shop_name,
+    status: payload.active.status,
+    data: payload.data,
   }
 }

@@ -4,8 +4,11 @@
  * save flow. The forms keep their own field names; these rules only move
  * values.
  */
-import { msg, usePage } from '@/shell'
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { msg, onLoad, usePage } from '@/shell'
 import { requests, settle, type ApiReply, type Fields } from './common'
+import { KEYS } from './keys'
 import { asList, asRecord, isOk, replyMsg, same } from './reply'
 import { useIntent } from './useIntent'
 
@@ -21,6 +24,14 @@ export function isOn(value: unknown): boolean {
 /** The value after a tap on the switch: the on picture turns it off, the off picture on. */
 export function toggled(value: unknown): OnOffFlag {
   return isOn(value) ? OnOff.off : OnOff.on
+}
+
+/** A flag or kind as read or chosen: a number or a text ("2" and 2 are one value). */
+export type FormValue = string | number
+
+/** A flag or kind of a read record as it came; a missing or malformed one keeps the default. */
+export function formValueOf(value: unknown, fallback: FormValue): FormValue {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : fallback
 }
 
 /** The kind of a voucher or prize. */
@@ -51,6 +62,22 @@ export function joinPictures(list: readonly string[]): string {
 }
 
 /**
+ * The cover picked in the official library, handed over under `ptPostimg`:
+ * the stored path, or null when the key holds none. A form takes it only when
+ * it holds a path, so a cover never vanishes on the way back from a page that
+ * picked nothing.
+ */
+export function pickedCover(): string | null {
+  const stored = platform.storage.get(KEYS.ptPostimg)
+  return typeof stored === 'string' && stored !== '' ? stored : null
+}
+
+/** Empties the hand-over: an upload, a removed cover or a save makes an earlier pick stale. */
+export function clearPickedCover(): void {
+  platform.storage.set(KEYS.ptPostimg, '')
+}
+
+/**
  * The one read of an edit form: the record when the reply has code 1,
  * otherwise (or with no reply) null, and the form keeps its defaults.
  */
@@ -64,6 +91,8 @@ export interface SaveOptions {
   toast: 'always' | 'refused'
   /** the pause before going back after a success */
   backAfter?: number
+  /** what a success also does at once (a hand-over emptied) */
+  onSaved?: () => void
 }
 
 /**
@@ -79,9 +108,37 @@ export function usePromoSave(send: () => Promise<ApiReply>, options: SaveOptions
       if (!reply) return false
       const saved = isOk(reply)
       if (options.toast === 'always' || !saved) msg(replyMsg(reply))
+      if (saved) options.onSaved?.()
       if (saved) page.afterDelay(options.backAfter ?? 1000, () => page.goBack())
       return saved
     },
     { once: true },
   )
+}
+
+/**
+ * An edit form: on load it reads the promotion named by its query `id` once
+ * (a failed read keeps the defaults); its save sends `id` first, then the
+ * form's fields, goes back without a word on success and says why a refusal
+ * was refused.
+ */
+export function usePromoEdit<F>(options: {
+  paths: { read: string; resubmit: string }
+  empty: () => F
+  formOf: (record: Record<string, any>) => F
+  fields: (form: F) => Fields
+  onSaved?: () => void
+}) {
+  /** the apply id the dashboard opened the form with */
+  const id = ref('')
+  const form = ref(options.empty()) as Ref<F>
+
+  onLoad(async (query) => {
+    id.value = query.id ?? ''
+    const record = await readForEdit(options.paths.read, { apply_id: id.value })
+    if (record) form.value = options.formOf(record)
+  })
+
+  const save = usePromoSave(() => requests(options.paths.resubmit, { id: id.value, ...options.fields(form.value) }), { toast: 'refused', onSaved: options.onSaved })
+  return { id, form, save }
 }

@@ -32,6 +32,11 @@ export function storedText(key: StorageKey): string {
   return typeof value === 'string' ? value : ''
 }
 
+/** The device position the home tab stored, as texts ("" when it never located the device). */
+export function storedPosition(): { lat: string; lng: string } {
+  return { lat: storedText(KEYS.latitude), lng: storedText(KEYS.longitude) }
+}
+
 /** The stored sign-in token, "" when none. */
 export function storedToken(): string {
   return storedText(KEYS.token)

@@ -1,0 +1,2 @@
+export { default as PaySheet } from './PaySheet.vue'
+export { default as PayChoices } from './PayChoices.vue'
