@@ -1,7 +1,6 @@
 import { Geolocation } from '@capacitor/geolocation'
 import { ok, fail, type Position, type PositionService, type Result } from '../types'
 import { toFailure } from './errors'
-import { choiceSheet } from './sheets'
 
 export interface PositionOptions {
   /** The demo device asks where it is (see `DEMO_AREA`). */
@@ -44,12 +43,16 @@ export function createPositionService(options: PositionOptions = { demo: false }
 
   async function demoChoice(): Promise<DemoChoice | null> {
     if (choice) return choice
-    asking ??= choiceSheet({
-      title: '演示设备：模拟定位',
-      description: '演示设备不使用真实定位。演示商家都在演示区域，本次运行期间都使用所选的位置。',
-      items: [`演示区域（${DEMO_AREA.latitude}, ${DEMO_AREA.longitude}）`, '使用浏览器的位置'],
-      cancelText: '取消',
-    })
+    // The demo device's sheets load with the first one asked for, never with the first screen.
+    asking ??= import('./sheets')
+      .then(({ choiceSheet }) =>
+        choiceSheet({
+          title: '演示设备：模拟定位',
+          description: '演示设备不使用真实定位。演示商家都在演示区域，本次运行期间都使用所选的位置。',
+          items: [`演示区域（${DEMO_AREA.latitude}, ${DEMO_AREA.longitude}）`, '使用浏览器的位置'],
+          cancelText: '取消',
+        }),
+      )
       .then((index) => (index === 0 ? 'demo' : index === 1 ? 'browser' : null))
       .finally(() => (asking = null))
     choice = await asking
