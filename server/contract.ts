@@ -15,6 +15,7 @@
  *   path      a picture path ("/..." or an http(s) address)
  *   paths     picture paths joined by ","
  *   json      the JSON text of an object
+ *   jsonlist  the JSON text of a list
  *   latlng    "latitude,longitude"
  *   file      (uploads) a file part
  *   anything else is a literal value: "1|2", "=jsonp"
@@ -121,6 +122,13 @@ const FORMS: Record<string, (v: string) => boolean> = {
       return false
     }
   },
+  jsonlist: (v) => {
+    try {
+      return Array.isArray(JSON.parse(v))
+    } catch {
+      return false
+    }
+  },
   latlng: (v) => /^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/.test(v),
   file: () => true,
 }
@@ -172,7 +180,7 @@ export function checkFields(spec: ParsedSpec, fields: Record<string, string>, fi
       continue
     }
     const value = fields[f.name]
-    const isJson = f.alternatives.some((a) => a.form === 'json')
+    const isJson = f.alternatives.some((a) => a.form === 'json' || a.form === 'jsonlist')
     if (value.length > (isJson ? MAX_JSON : MAX_TEXT)) {
       problems.push({ field: f.name, problem: `field ${f.name} is too long (${value.length} characters)` })
       continue

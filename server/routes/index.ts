@@ -6,6 +6,7 @@ import type { Area } from '../contract'
 import account from './account'
 import activity from './activity'
 import chat from './chat'
+import clearance from './clearance'
 import coupon from './coupon'
 import funds from './funds'
 import hall from './hall'
@@ -19,4 +20,4 @@ import share from './share'
 import shop from './shop'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, activity, coupon, orders, message, funds, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, hall, personal, activity, coupon, clearance, orders, message, funds, share, upload, map, pages]

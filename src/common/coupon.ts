@@ -4,7 +4,7 @@
  * Money, counts and days stay the text the merchant typed.
  */
 import type { Fields } from './common'
-import { OnOff, VoucherKind, joinPictures, picturePaths } from './promoForm'
+import { OnOff, VoucherKind, joinPictures, picturePaths, readFlag } from './promoForm'
 import { asText, same } from './reply'
 
 export const COUPON_PATHS = {
@@ -66,11 +66,6 @@ export function emptyCouponForm(): CouponForm {
   }
 }
 
-/** A flag or kind of a read record as it came; a missing or malformed one keeps the default. */
-function readValue(value: unknown, fallback: FormValue): FormValue {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : fallback
-}
-
 /** The edit form filled from a read `CouponActivity`: its one value comes from `dis_num`. */
 export function couponFormOf(record: Record<string, any>): CouponForm {
   const form = emptyCouponForm()
@@ -79,11 +74,11 @@ export function couponFormOf(record: Record<string, any>): CouponForm {
     title: asText(record.title),
     begin_time: asText(record.begin_time),
     end_time: asText(record.end_time),
-    is_follow: readValue(record.is_follow, form.is_follow),
-    is_new: readValue(record.is_new, form.is_new),
-    must_be_mobile: readValue(record.must_be_mobile, form.must_be_mobile),
-    no_shua: readValue(record.no_shua, form.no_shua),
-    type: readValue(record.type, form.type),
+    is_follow: readFlag(record.is_follow, form.is_follow),
+    is_new: readFlag(record.is_new, form.is_new),
+    must_be_mobile: readFlag(record.must_be_mobile, form.must_be_mobile),
+    no_shua: readFlag(record.no_shua, form.no_shua),
+    type: readFlag(record.type, form.type),
     amount: asText(record.dis_num),
     sill_money: asText(record.sill_money),
     num: asText(record.num),

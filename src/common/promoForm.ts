@@ -18,6 +18,11 @@ export function isOn(value: unknown): boolean {
   return same(value, OnOff.on)
 }
 
+/** A flag or kind of a read record as it came ("2" and 2 alike); a missing or malformed one keeps the default. */
+export function readFlag(value: unknown, fallback: string | number): string | number {
+  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : fallback
+}
+
 /** The value after a tap on the switch: the on picture turns it off, the off picture on. */
 export function toggled(value: unknown): OnOffFlag {
   return isOn(value) ? OnOff.off : OnOff.on
@@ -64,12 +69,17 @@ export interface SaveOptions {
   toast: 'always' | 'refused'
   /** the pause before going back after a success */
   backAfter?: number
+  /** runs at once when the save succeeded, before the pause */
+  onSaved?: (reply: ApiReply) => void
+  /** what the page does after the pause in place of going back one page */
+  next?: (reply: ApiReply) => void
 }
 
 /**
  * The save of a form: one intent (taps while the request runs, and after a
  * success, are ignored), the reply's msg by the form's rule, and on code 1
- * back one page after the pause. A save that got no reply frees the button.
+ * back one page (or the form's own next step) after the pause. A save that
+ * got no reply frees the button.
  */
 export function usePromoSave(send: () => Promise<ApiReply>, options: SaveOptions) {
   const page = usePage()
@@ -79,7 +89,10 @@ export function usePromoSave(send: () => Promise<ApiReply>, options: SaveOptions
       if (!reply) return false
       const saved = isOk(reply)
       if (options.toast === 'always' || !saved) msg(replyMsg(reply))
-      if (saved) page.afterDelay(options.backAfter ?? 1000, () => page.goBack())
+      if (saved) {
+        options.onSaved?.(reply)
+        page.afterDelay(options.backAfter ?? 1000, () => (options.next ? options.next(reply) : page.goBack()))
+      }
       return saved
     },
     { once: true },

@@ -46,3 +46,8 @@ export function hasToken(): boolean {
 export function storedUid(): string {
   return storedText(KEYS.uid)
 }
+
+/** The device position the home tab stored, as the calls send it ("" for each when it never located the device). */
+export function storedPosition(): { lat: string; lng: string } {
+  return { lat: storedText(KEYS.latitude), lng: storedText(KEYS.longitude) }
+}
