@@ -111,8 +111,8 @@ describe('the customer clearance calls', () => {
     ['a row the item does not have', { goods_id: '45002', sku_id: '' }, '请选择规格'],
     ['more than is left', { goods_id: '45002', sku_id: '46008', buy_num: '5' }, '库存不足'],
     ['an item off the shelf', { goods_id: '45005', sku_id: '' }, '商品已下架'],
-  ])('refuses %s', async (_name, over, text) => {
-    const fields = { act_id: '60404', ...POSITION, goods_id: '', sku_id: '', buy_num: '1', pay_type: '1', source: '1', ...over }
+  ] as Array<[string, Record<string, string>, string]>)('refuses %s', async (_name, over, text) => {
+    const fields: Record<string, string> = { act_id: '60404', ...POSITION, buy_num: '1', pay_type: '1', source: '1', ...over }
     expect(await call('/api/v3/clearance/createOrder', fields, customer)).toMatchObject({ code: 0, msg: text })
   })
 
