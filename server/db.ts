@@ -227,3 +227,28 @@ export function seedDb(): Db {
     inFront: new Map(),
   }
 }
+
+/**
+ * A promotion a merchant just created: the next total id, under review and
+ * running, no counts yet. `info` builds its own record from the running
+ * number n (its ids are 6kxxx, 7kxxx and so on, k being the kind).
+ */
+export function addPromotion(db: Db, type: number, shopId: number, info: (n: number) => Record<string, unknown>): Promotion {
+  const n = Math.max(...db.promotions.map((p) => p.total_id)) - 50000 + 1
+  const promotion: Promotion = {
+    total_id: 50000 + n,
+    activity_id: 60000 + type * 100 + n,
+    type,
+    status: 1,
+    is_show: 1,
+    today_get: 0,
+    join_num: 0,
+    read_num: 0,
+    share_num: 0,
+    zan_base: 0,
+    shop_id: shopId,
+    act_info: info(n),
+  }
+  db.promotions.push(promotion)
+  return promotion
+}

@@ -11,7 +11,7 @@
  * and resubmitted sales wait for review; new items start off the shelf.
  */
 import { defineArea, fail, ok, type FieldsOf, type Reply } from '../contract'
-import type { Db, Promotion, User } from '../db'
+import { addPromotion, type Db, type Promotion, type User } from '../db'
 import { CLEARANCE_BASE_READS, clearanceItems, clearanceRecords, type ClearanceItemFixture, type ClearanceRecordFixture, type DetailBlockFixture, type SkuFixture } from '../fixtures/clearance'
 import { GUAN_WX } from '../fixtures/coupon'
 import { findShop, shopBrief } from '../views'
@@ -75,11 +75,8 @@ function secondsOf(text: string): number | null {
 
 function saleRefusal(f: SaleFields): string | null {
   if (f.title.trim() === '') return '请填写活动标题'
-  const begin = secondsOf(f.begin_time)
-  if (begin === null) return '请选择开始时间'
-  const end = secondsOf(f.end_time)
-  if (end === null) return '请选择结束时间'
-  if (end <= begin) return '结束时间须晚于开始时间'
+  if (secondsOf(f.begin_time) === null) return '请选择开始时间'
+  if (secondsOf(f.end_time) === null) return '请选择结束时间'
   return null
 }
 
@@ -174,6 +171,21 @@ function rowsOf(text: string, groups: number, kept: SkuFixture[], state: State):
   return out
 }
 
+/** What a save or an update writes of an item. */
+function itemFields(f: GoodsFields, checked: { images: string[]; describe: DetailBlockFixture[]; skus: SkuFixture[] }) {
+  return {
+    images: checked.images,
+    title: f.title,
+    is_duo: f.is_duo === '2' ? (2 as const) : (1 as const),
+    ori_price: f.ori_price,
+    qing_price: f.qing_price,
+    stock: f.stock,
+    describe: checked.describe,
+    attr_json: f.attr_json,
+    skus: checked.skus,
+  }
+}
+
 /** The server's own checks of an item; the device checks nothing. */
 function goodsRefusal(f: GoodsFields, state: State, kept: SkuFixture[]): string | { images: string[]; describe: DetailBlockFixture[]; skus: SkuFixture[] } {
   if (f.title.trim() === '') return '请输入商品名称'
@@ -241,23 +253,14 @@ export default defineArea<State>(
       if (user.is_shoper !== 2) return fail('请先认证商家')
       const why = saleRefusal(fields)
       if (why) return fail(why)
-      const n = Math.max(...db.promotions.map((p) => p.total_id)) - 50000 + 1
-      const id = 60400 + n
-      db.promotions.push({
-        total_id: 50000 + n,
-        activity_id: id,
-        type: 4,
-        status: 1,
-        is_show: 1,
-        today_get: 0,
-        join_num: 0,
-        read_num: 0,
-        share_num: 0,
-        zan_base: 0,
-        shop_id: user.shop_id,
-        act_info: { id, apply_id: 70400 + n, act_id: 80400 + n, ...saleFields(fields), createtime: Math.floor(Date.now() / 1000) },
-      })
-      return ok({ total_id: 50000 + n }, '创建成功，请等待审核')
+      const p = addPromotion(db, 4, user.shop_id, (n) => ({
+        id: 60400 + n,
+        apply_id: 70400 + n,
+        act_id: 80400 + n,
+        ...saleFields(fields),
+        createtime: Math.floor(Date.now() / 1000),
+      }))
+      return ok({ total_id: p.total_id }, '创建成功，请等待审核')
     })
 
     // The form shows the start as a text, as it was picked.
@@ -349,21 +352,7 @@ export default defineArea<State>(
       if (!p) return fail('活动不存在')
       const checked = goodsRefusal(fields, state, [])
       if (typeof checked === 'string') return fail(checked)
-      state.items.push({
-        id: ++state.seq,
-        sale_id: Number(p.act_info.id),
-        images: checked.images,
-        title: fields.title,
-        is_duo: fields.is_duo === '2' ? 2 : 1,
-        ori_price: fields.ori_price,
-        qing_price: fields.qing_price,
-        stock: fields.stock,
-        sell_num: 0,
-        describe: checked.describe,
-        attr_json: fields.attr_json,
-        skus: checked.skus,
-        is_upper: 1,
-      })
+      state.items.push({ id: ++state.seq, sale_id: Number(p.act_info.id), ...itemFields(fields, checked), sell_num: 0, is_upper: 1 })
       return ok(undefined, '发布成功')
     })
 
@@ -372,17 +361,7 @@ export default defineArea<State>(
       if (!item || !sameId(item.sale_id, fields.act_id)) return fail('商品不存在')
       const checked = goodsRefusal(fields, state, item.skus)
       if (typeof checked === 'string') return fail(checked)
-      Object.assign(item, {
-        images: checked.images,
-        title: fields.title,
-        is_duo: fields.is_duo === '2' ? 2 : 1,
-        ori_price: fields.ori_price,
-        qing_price: fields.qing_price,
-        stock: fields.stock,
-        describe: checked.describe,
-        attr_json: fields.attr_json,
-        skus: checked.skus,
-      })
+      Object.assign(item, itemFields(fields, checked))
       return ok(undefined, '修改成功')
     })
 

@@ -9,7 +9,7 @@
  * for review. Paths keep the server's mixed case.
  */
 import { defineArea, fail, ok, type FieldsOf, type Reply } from '../contract'
-import type { Db, Promotion, User } from '../db'
+import { addPromotion, type Db, type Promotion, type User } from '../db'
 import { couponTakes, GUAN_WX, type CouponTake } from '../fixtures/coupon'
 import { findShop, shopBrief } from '../views'
 import { clone, distanceKm, pageOf, sameId, stamp, toInt, toNum } from '../util'
@@ -165,22 +165,7 @@ export default defineArea<State>({ name: 'coupon', seed: () => ({ takes: clone(c
     if (user.is_shoper !== 2) return fail('请先认证商家')
     const why = refusal(fields)
     if (why) return fail(why)
-    const n = Math.max(...db.promotions.map((p) => p.total_id)) - 50000 + 1
-    const id = 60200 + n
-    db.promotions.push({
-      total_id: 50000 + n,
-      activity_id: id,
-      type: 2,
-      status: 1,
-      is_show: 1,
-      today_get: 0,
-      join_num: 0,
-      read_num: 0,
-      share_num: 0,
-      zan_base: 0,
-      shop_id: user.shop_id,
-      act_info: { id, apply_id: 70200 + n, ...recordFields(fields), createtime: stamp() },
-    })
+    addPromotion(db, 2, user.shop_id, (n) => ({ id: 60200 + n, apply_id: 70200 + n, ...recordFields(fields), createtime: stamp() }))
     return ok(undefined, '创建成功，请等待审核')
   })
 

@@ -4,7 +4,7 @@ import defaultAvatar from '@/static/image/shop/avatar.svg'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
 import { all, blankPages, el, pushes, sent, tap, text, toastTexts } from '../../support/page'
-import { shareTo } from '../activity/couponPages'
+import { dashboardButtons, shareTo, texts } from '../activity/couponPages'
 
 const ROUTE = 'pages/Clearance/Clear_det'
 const INFO = '/api/v3/clearance/lookInfo'
@@ -36,8 +36,7 @@ function open(info: unknown = { code: 1, data: payload() }, prepare?: (d: FakeDe
   })
 }
 
-const texts = (h: Harness, id: string) => all(h, id).map((node) => text(h, node))
-const buttons = (h: Harness) => ['end', 'edit', 'poster', 'share'].filter((id) => el(h, id))
+const buttons = dashboardButtons
 
 describe('clearance dashboard', () => {
   it('loads once by the total id and shows the clearance tiles, the avatars and the details', async () => {

@@ -1,0 +1,1 @@
+export { default as PayChoice } from './PayChoice.vue'
