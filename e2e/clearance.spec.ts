@@ -30,9 +30,12 @@ async function pickTime(page: Page, row: Locator) {
 }
 
 async function choosePictures(page: Page, control: Locator, names: string[]) {
+  // the sheet of an earlier pick is gone first
+  const sheet = page.locator('.van-action-sheet:visible')
+  await expect(sheet).toHaveCount(0)
   const chooser = page.waitForEvent('filechooser')
   await control.click()
-  await page.getByText('从相册选择').click()
+  await sheet.getByText('从相册选择').click()
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
 }
 

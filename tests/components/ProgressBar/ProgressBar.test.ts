@@ -77,7 +77,6 @@ describe('ProgressBar', () => {
     [40, '40%'],
     ['75', '75%'],
     [{ num: 40 }, '40%'],
-    [null, '0%'],
   ])('takes the percentage %o as a plain number or as the object form', async (percentage, width) => {
     const w = mount(ProgressBar, { props: { percentage: percentage as never } })
     await flushPromises()

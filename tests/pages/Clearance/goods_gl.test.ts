@@ -125,6 +125,16 @@ describe('the item page, adding', () => {
     expect(other.storage.get('qinggui')).toBe('')
   })
 
+  it('taps while the save runs, and after its success, send one request', async () => {
+    const h = await openAdd((d) => d.server.hold(SAVE))
+    await tap(h, 'submit')
+    await tap(h, 'submit')
+    h.server.release(SAVE)
+    await h.flush()
+    await tap(h, 'submit')
+    expect(h.server.calls(SAVE)).toHaveLength(1)
+  })
+
   it('a refused save shows its msg and keeps the draft; the button is free again', async () => {
     const h = await openAdd((d) => {
       d.server.reply(SAVE, { code: 0, msg: '请上传商品图片' })
