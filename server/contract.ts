@@ -16,6 +16,7 @@
  *   paths     picture paths joined by ","
  *   json      the JSON text of an object
  *   jsonlist  the JSON text of a list of objects (the empty list included)
+ *   jsontexts the JSON text of a list of texts (the empty list included)
  *   latlng    "latitude,longitude"
  *   file      (uploads) a file part
  *   anything else is a literal value: "1|2", "=jsonp"
@@ -133,6 +134,14 @@ const FORMS: Record<string, (v: string) => boolean> = {
       return false
     }
   },
+  jsontexts: (v) => {
+    try {
+      const parsed = JSON.parse(v)
+      return Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string')
+    } catch {
+      return false
+    }
+  },
   latlng: (v) => /^-?\d{1,3}(\.\d+)?,-?\d{1,3}(\.\d+)?$/.test(v),
   file: () => true,
 }
@@ -184,7 +193,7 @@ export function checkFields(spec: ParsedSpec, fields: Record<string, string>, fi
       continue
     }
     const value = fields[f.name]
-    const isJson = f.alternatives.some((a) => a.form === 'json' || a.form === 'jsonlist')
+    const isJson = f.alternatives.some((a) => a.form === 'json' || a.form === 'jsonlist' || a.form === 'jsontexts')
     if (value.length > (isJson ? MAX_JSON : MAX_TEXT)) {
       problems.push({ field: f.name, problem: `field ${f.name} is too long (${value.length} characters)` })
       continue

@@ -1,5 +1,7 @@
 /** Helpers for the stand-in's own tests. */
 import type { Hono } from 'hono'
+import { beforeEach } from 'vitest'
+import { createApp } from './app'
 
 export function encodeForm(fields: Record<string, string>): string {
   return Object.entries(fields)
@@ -33,4 +35,33 @@ export async function testJson(app: Hono, method: 'GET' | 'POST' | 'DELETE', pat
 export async function sessionFor(app: Hono, account: 'customer' | 'merchant'): Promise<string> {
   const out = await testJson(app, 'POST', '/__test/session', { account })
   return out.token as string
+}
+
+/**
+ * A fresh stand-in before each test of the calling file, with the demo
+ * merchant and customer signed in; `call` posts as the merchant unless given
+ * another token and hands back the reply's body.
+ */
+export interface SignedInStandIn {
+  app: ReturnType<typeof createApp>['app']
+  standIn: ReturnType<typeof createApp>['standIn']
+  merchant: string
+  customer: string
+  call: (path: string, fields?: Record<string, string>, token?: string) => Promise<any>
+}
+
+export function signedInStandIn(): SignedInStandIn {
+  const stand: SignedInStandIn = {
+    app: undefined as never,
+    standIn: undefined as never,
+    merchant: '',
+    customer: '',
+    call: async (path, fields = {}, token = stand.merchant) => (await postForm(stand.app, path, { token, ...fields })).body,
+  }
+  beforeEach(async () => {
+    ;({ app: stand.app, standIn: stand.standIn } = createApp({ testControl: true, log: () => undefined }))
+    stand.merchant = await sessionFor(stand.app, 'merchant')
+    stand.customer = await sessionFor(stand.app, 'customer')
+  })
+  return stand
 }

@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { postForm, sessionFor } from '../testHelpers'
+import { describe, expect, it } from 'vitest'
+import { signedInStandIn } from '../testHelpers'
 
-let app: ReturnType<typeof createApp>['app']
-let standIn: ReturnType<typeof createApp>['standIn']
-let merchant: string
-let customer: string
-
-beforeEach(async () => {
-  ;({ app, standIn } = createApp({ testControl: true, log: () => undefined }))
-  merchant = await sessionFor(app, 'merchant')
-  customer = await sessionFor(app, 'customer')
-})
-
-const call = async (path: string, fields: Record<string, string> = {}, token = merchant) => (await postForm(app, path, { token, ...fields })).body
+const stand = signedInStandIn()
+const { call } = stand
 
 const form = {
   title: '会员券', is_follow: '1', begin_time: '2025-05-01 09:00', end_time: '2025-06-01 09:00', is_new: '1', must_be_mobile: '1', type: '2',
@@ -22,7 +11,7 @@ const form = {
 }
 const POSITION = { lat: '22.938', lng: '113.384' }
 
-describe('the merchant coupon calls', () => {
+describe('the stand.merchant coupon calls', () => {
   it('creates a coupon under review: first in the own list, read back as sent, hidden from customers', async () => {
     expect(await call('/api/v3/Coupon/setAction', form)).toMatchObject({ code: 1 })
     const [row] = (await call('/api/v3/active/activeList', { page: '1', limit: '10' })).data
@@ -30,9 +19,9 @@ describe('the merchant coupon calls', () => {
     const applyId = String(row.act_info.apply_id)
     const read = (await call('/api/v3/Coupon/read', { apply_id: applyId })).data
     expect(read).toMatchObject({ title: '会员券', type: 2, dis_num: '9', begin_time: '2025-05-01 09:00', status: 1, music_id: '' })
-    expect((await call('/api/v3/coupon/activeInfo', { apply_id: applyId, ...POSITION }, customer)).code).toBe(0)
+    expect((await call('/api/v3/coupon/activeInfo', { apply_id: applyId, ...POSITION }, stand.customer)).code).toBe(0)
     expect((await call('/api/v3/coupon/activeInfo', { apply_id: applyId, ...POSITION })).code).toBe(1)
-    expect(standIn.violations).toEqual([])
+    expect(stand.standIn.violations).toEqual([])
   })
 
   it('takes the older form\'s fields (no times, no music_id) and refuses what the server checks, with its msg', async () => {
@@ -41,8 +30,8 @@ describe('the merchant coupon calls', () => {
     expect(await call('/api/v3/Coupon/setAction', { ...form, begin_time: '' })).toMatchObject({ code: 0, msg: '请选择开始时间' })
     expect(await call('/api/v3/Coupon/setAction', { ...form, dis_num: '12' })).toMatchObject({ code: 0, msg: '折扣须大于0且小于10' })
     expect(await call('/api/v3/Coupon/setAction', { ...form, num: '' })).toMatchObject({ code: 0, msg: '请填写券数量' })
-    expect((await call('/api/v3/Coupon/setAction', form, customer)).code).toBe(0)
-    expect(standIn.violations).toEqual([])
+    expect((await call('/api/v3/Coupon/setAction', form, stand.customer)).code).toBe(0)
+    expect(stand.standIn.violations).toEqual([])
   })
 
   it('resubmits only its own coupon, which goes back under review', async () => {
@@ -54,7 +43,7 @@ describe('the merchant coupon calls', () => {
 
   it('keeps the paths\' case: the lower-case create path is not declared', async () => {
     expect((await call('/api/v3/coupon/setAction', form)).code).toBe(0)
-    expect(standIn.violations.map((v) => v.path)).toEqual(['/api/v3/coupon/setAction'])
+    expect(stand.standIn.violations.map((v) => v.path)).toEqual(['/api/v3/coupon/setAction'])
   })
 
   it('shows the dashboard with the record\'s apply state and ends a running coupon once', async () => {
@@ -78,21 +67,21 @@ describe('the merchant coupon calls', () => {
   })
 })
 
-describe('the customer coupon page', () => {
-  it('offers a take once: the take sets is_ling 0 for this customer and counts in the dashboard', async () => {
-    const landing = (await call('/api/v3/coupon/activeInfo', { apply_id: '70202', ...POSITION }, customer)).data
+describe('the stand.customer coupon page', () => {
+  it('offers a take once: the take sets is_ling 0 for this stand.customer and counts in the dashboard', async () => {
+    const landing = (await call('/api/v3/coupon/activeInfo', { apply_id: '70202', ...POSITION }, stand.customer)).data
     expect(landing).toMatchObject({ is_ling: 1, guan_wx: 'tolvane_kefu', active: { act_id: 60202, id: 60202, is_share: 0 }, shop_info: { id: 301 } })
-    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60202', ...POSITION }, customer)).toMatchObject({ code: 1, msg: '领取成功' })
-    expect((await call('/api/v3/coupon/activeInfo', { apply_id: '70202', lat: '', lng: '' }, customer)).data.is_ling).toBe(0)
-    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60202', lat: '', lng: '' }, customer)).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
+    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60202', ...POSITION }, stand.customer)).toMatchObject({ code: 1, msg: '领取成功' })
+    expect((await call('/api/v3/coupon/activeInfo', { apply_id: '70202', lat: '', lng: '' }, stand.customer)).data.is_ling).toBe(0)
+    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60202', lat: '', lng: '' }, stand.customer)).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
     expect((await call('/api/v3/Coupon/activeInfo', { apply_id: '70202' })).data.total_get).toBe(15)
   })
 
   it('gives an ended coupon is_ling 2 and refuses its take; apply id 0 finds nothing; a take needs a sign-in', async () => {
-    expect((await call('/api/v3/coupon/activeInfo', { apply_id: '70208', ...POSITION }, customer)).data.is_ling).toBe(2)
-    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60208', ...POSITION }, customer)).toMatchObject({ code: 0, msg: '活动已结束' })
-    expect((await call('/api/v3/coupon/activeInfo', { apply_id: '0', ...POSITION }, customer)).code).toBe(0)
+    expect((await call('/api/v3/coupon/activeInfo', { apply_id: '70208', ...POSITION }, stand.customer)).data.is_ling).toBe(2)
+    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60208', ...POSITION }, stand.customer)).toMatchObject({ code: 0, msg: '活动已结束' })
+    expect((await call('/api/v3/coupon/activeInfo', { apply_id: '0', ...POSITION }, stand.customer)).code).toBe(0)
     expect((await call('/api/v3/coupon/getCoupon', { act_id: '60202', ...POSITION }, '')).code).toBe(401)
-    expect(standIn.violations).toEqual([])
+    expect(stand.standIn.violations).toEqual([])
   })
 })

@@ -1,21 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { encodeForm, postForm, sessionFor } from '../testHelpers'
+import { describe, expect, it } from 'vitest'
+import { encodeForm, signedInStandIn } from '../testHelpers'
 
-let app: ReturnType<typeof createApp>['app']
-let standIn: ReturnType<typeof createApp>['standIn']
-let merchant: string
-let customer: string
-
-beforeEach(async () => {
-  ;({ app, standIn } = createApp({ testControl: true, log: () => undefined }))
-  merchant = await sessionFor(app, 'merchant')
-  customer = await sessionFor(app, 'customer')
-})
-
-const call = async (path: string, fields: Record<string, string> = {}, token = merchant) => (await postForm(app, path, { token, ...fields })).body
-const paid = (order: string) => app.request('/__demo/paid', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: encodeForm({ order }) })
+const stand = signedInStandIn()
+const { call } = stand
+const paid = (order: string) => stand.app.request('/__demo/paid', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: encodeForm({ order }) })
 
 const form = {
   title: '双人下午茶', image: '/covers/1.png', start_time: '2025-05-01 09:00', stop_time: '2030-06-01 09:00', must_be_mobile: '1', stock: '50',
@@ -23,7 +12,7 @@ const form = {
 }
 const POSITION = { lat: '22.938', lng: '113.384' }
 
-describe('the merchant group calls', () => {
+describe('the stand.merchant group calls', () => {
   it('creates a promotion under review, reads it back as sent, resubmits it and refuses what the server checks', async () => {
     expect(await call('/api/v3/Group/setAction', form)).toMatchObject({ code: 1 })
     const [row] = (await call('/api/v3/active/activeList', { page: '1', limit: '10' })).data
@@ -32,8 +21,8 @@ describe('the merchant group calls', () => {
     expect((await call('/api/v3/Group/read', { apply_id: applyId })).data).toMatchObject({ title: '双人下午茶', image: '/covers/1.png', finsh_day: 2, images: ['/uploads/a.png'], status: 1 })
     expect(await call('/api/v3/Group/applyAgain', { id: applyId, ...form, pin_price: '200' })).toMatchObject({ code: 0, msg: '拼团价格须低于原价' })
     expect(await call('/api/v3/Group/setAction', { ...form, image: '' })).toMatchObject({ code: 0, msg: '请上传活动封面' })
-    expect((await call('/api/v3/group/activeInfo', { apply_id: applyId, ...POSITION }, customer)).code).toBe(0)
-    expect(standIn.violations).toEqual([])
+    expect((await call('/api/v3/group/activeInfo', { apply_id: applyId, ...POSITION }, stand.customer)).code).toBe(0)
+    expect(stand.standIn.violations).toEqual([])
   })
 
   it('pages the groups of the running promotion by state and leader name, and ends it once', async () => {
@@ -46,41 +35,41 @@ describe('the merchant group calls', () => {
     expect(board).toMatchObject({ total_use: 7, active: { finsh_num: '5', status: 2 } })
     expect(await call('/api/v3/Group/setEnd', { apply_id: '70303' })).toMatchObject({ code: 1 })
     expect(await call('/api/v3/Group/setEnd', { apply_id: '70303' })).toMatchObject({ code: 0, msg: '活动已结束' })
-    expect((await call('/api/v3/group/activeInfo', { apply_id: '70303', ...POSITION }, customer)).data).toMatchObject({ is_end: 1 })
+    expect((await call('/api/v3/group/activeInfo', { apply_id: '70303', ...POSITION }, stand.customer)).data).toMatchObject({ is_end: 1 })
   })
 })
 
-describe('the customer group calls', () => {
+describe('the stand.customer group calls', () => {
   it('a running promotion counts down to its end; a promotion that starts later to its start too', async () => {
-    const running = (await call('/api/v3/group/activeInfo', { apply_id: '70303', ...POSITION }, customer)).data
+    const running = (await call('/api/v3/group/activeInfo', { apply_id: '70303', ...POSITION }, stand.customer)).data
     expect(running).toMatchObject({ act_id: 60303, is_star: 1, is_end: 0, guan_wx: 'tolvane_kefu', shop_info: { id: 301 } })
     expect(running.end_day).toBeGreaterThan(100)
     expect(Number(running.lc)).toBeLessThan(1)
-    const soon = (await call('/api/v3/group/activeInfo', { apply_id: '70325', lat: '', lng: '' }, customer)).data
+    const soon = (await call('/api/v3/group/activeInfo', { apply_id: '70325', lat: '', lng: '' }, stand.customer)).data
     expect(soon).toMatchObject({ is_star: 0, is_end: 0, star_day: 3, lc: '' })
-    expect(await call('/api/v3/group/createOrder', { act_id: '60325', type: '1', lat: '', lng: '' }, customer)).toMatchObject({ code: 0, msg: '活动尚未开始' })
+    expect(await call('/api/v3/group/createOrder', { act_id: '60325', type: '1', lat: '', lng: '' }, stand.customer)).toMatchObject({ code: 0, msg: '活动尚未开始' })
   })
 
   it('a group order has a group only once the demo payment notice paid it; its buyer leads it', async () => {
-    const reply = await call('/api/v3/group/createOrder', { act_id: '60303', type: '2', ...POSITION }, customer)
+    const reply = await call('/api/v3/group/createOrder', { act_id: '60303', type: '2', ...POSITION }, stand.customer)
     expect(reply).toMatchObject({ code: 1, data: { pay_info: expect.stringMatching(/^demo-order:group:\d+:alipay:68$/), order_info: { id: expect.any(Number) } } })
     const orderId = String(reply.data.order_info.id)
-    expect(await call('/api/v3/group/getGroupInfos', { order_id: orderId }, customer)).toMatchObject({ code: 0, msg: '订单未支付' })
+    expect(await call('/api/v3/group/getGroupInfos', { order_id: orderId }, stand.customer)).toMatchObject({ code: 0, msg: '订单未支付' })
     expect((await paid(reply.data.pay_info)).status).toBe(200)
-    const { res_info } = (await call('/api/v3/group/getGroupInfos', { order_id: orderId }, customer)).data
+    const { res_info } = (await call('/api/v3/group/getGroupInfos', { order_id: orderId }, stand.customer)).data
     expect(res_info.act_id).toBe(60303)
-    expect((await call('/api/v3/group/getGroupInfos', { order_id: orderId }, merchant)).code).toBe(0)
-    const group = (await call('/api/mp/index/pinInfo', { make_group_id: String(res_info.make_group_id), act_id: '60303' }, customer)).data
+    expect((await call('/api/v3/group/getGroupInfos', { order_id: orderId }, stand.merchant)).code).toBe(0)
+    const group = (await call('/api/mp/index/pinInfo', { make_group_id: String(res_info.make_group_id), act_id: '60303' }, stand.customer)).data
     expect(group).toMatchObject({ tuanzhang: { user: { id: 1001 } }, group_arr: [], active_info: { apply_id: 70303, finsh_num: '5' }, shop_info: { shop_name: 'Tolvane演示咖啡馆' } })
   })
 
-  it('the demo customer\'s fixture group order has its group; a regular-price purchase pays its data text', async () => {
-    const { res_info } = (await call('/api/v3/group/getGroupInfos', { order_id: '880034' }, customer)).data
-    const group = (await call('/api/mp/index/pinInfo', { make_group_id: String(res_info.make_group_id), act_id: String(res_info.act_id) }, customer)).data
+  it('the demo stand.customer\'s fixture group order has its group; a regular-price purchase pays its data text', async () => {
+    const { res_info } = (await call('/api/v3/group/getGroupInfos', { order_id: '880034' }, stand.customer)).data
+    const group = (await call('/api/mp/index/pinInfo', { make_group_id: String(res_info.make_group_id), act_id: String(res_info.act_id) }, stand.customer)).data
     expect(group.group_arr).toHaveLength(2)
-    const order = await call('/api/v3/group/originBuy', { act_id: '60303', type: '1' }, customer)
+    const order = await call('/api/v3/group/originBuy', { act_id: '60303', type: '1' }, stand.customer)
     expect(order).toMatchObject({ code: 1, data: expect.stringMatching(/^demo-order:origin:\d+:wxpay:128$/) })
     expect((await paid(order.data)).status).toBe(200)
-    expect(standIn.violations).toEqual([])
+    expect(stand.standIn.violations).toEqual([])
   })
 })

@@ -8,6 +8,7 @@ import account from './account'
 import activity from './activity'
 import addresses from './addresses'
 import chat from './chat'
+import clearance from './clearance'
 import coupon from './coupon'
 import funds from './funds'
 import group from './group'
@@ -27,4 +28,4 @@ import shop from './shop'
 import showcase from './showcase'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, group, prizeGames, orders, message, funds, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, clearance, group, prizeGames, orders, message, funds, share, upload, map, pages]

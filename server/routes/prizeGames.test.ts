@@ -1,20 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp } from '../app'
-import { postForm, sessionFor } from '../testHelpers'
+import { describe, expect, it } from 'vitest'
+import { signedInStandIn } from '../testHelpers'
 
-let app: ReturnType<typeof createApp>['app']
-let standIn: ReturnType<typeof createApp>['standIn']
-let merchant: string
-let customer: string
-
-beforeEach(async () => {
-  ;({ app, standIn } = createApp({ testControl: true, log: () => undefined }))
-  merchant = await sessionFor(app, 'merchant')
-  customer = await sessionFor(app, 'customer')
-})
-
-const call = async (path: string, fields: Record<string, string> = {}, token = merchant) => (await postForm(app, path, { token, ...fields })).body
+const stand = signedInStandIn()
+const { call } = stand
 const wheel = (name: string) => `/api/v3tesk/Turntable/${name}`
 const eggs = (name: string) => `/api/v3tesk/Egges/${name}`
 
@@ -30,7 +19,7 @@ const form = (over: Record<string, string> = {}) => ({
   ...over,
 })
 
-describe('the merchant prize-game calls', () => {
+describe('the stand.merchant prize-game calls', () => {
   it('creates a wheel under review: first in the own list, read back with its grades (kind as text) and the pictures joined', async () => {
     expect(await call(wheel('create_turntable'), form())).toMatchObject({ code: 1, msg: '创建成功，请等待审核' })
     const [row] = (await call('/api/v3/active/activeList', { page: '1', limit: '10' })).data
@@ -41,7 +30,7 @@ describe('the merchant prize-game calls', () => {
     expect(read.reward.map((g: any) => [g.id, g.name, g.type, g.send_reward_image])).toEqual([[1, '一等奖', '1', ''], [2, '二等奖', '3', '/uploads/cup.png']])
     // A wheel is not a golden-egg game.
     expect((await call(eggs('get_turntable_detail'), { turntable_id: id })).code).toBe(0)
-    expect(standIn.violations).toEqual([])
+    expect(stand.standIn.violations).toEqual([])
   })
 
   it('an egg game carries its times in seconds on the list; an update keeps grade ids and leads with turntable_id', async () => {
@@ -69,13 +58,13 @@ describe('the merchant prize-game calls', () => {
     ['chances over 100%', { rewards: JSON.stringify([grade({ winning_probability: '60' }), grade({ winning_probability: '50' })]) }, '中奖概率之和不能超过100%'],
   ])('refuses %s with its msg', async (_name, over, refusal) => {
     expect(await call(wheel('create_turntable'), form(over))).toMatchObject({ code: 0, msg: refusal })
-    expect(standIn.violations).toEqual([])
+    expect(stand.standIn.violations).toEqual([])
   })
 
   it('takes rewards only as the JSON text of a list of grades', async () => {
     expect((await call(wheel('create_turntable'), form({ rewards: JSON.stringify(grade()) }))).code).toBe(0)
     expect((await call(wheel('create_turntable'), form({ rewards: '[1]' }))).code).toBe(0)
-    expect(standIn.violations.map((v) => v.path)).toEqual([wheel('create_turntable'), wheel('create_turntable')])
+    expect(stand.standIn.violations.map((v) => v.path)).toEqual([wheel('create_turntable'), wheel('create_turntable')])
   })
 
   it('shows the running wheel\'s dashboard: counters, players once each, settings and the prize table', async () => {
@@ -89,7 +78,7 @@ describe('the merchant prize-game calls', () => {
     expect(board.partake).toEqual(['/fixtures/avatar-2.svg', '/fixtures/avatar-taker-1.svg', '/fixtures/avatar-5.svg', '', '/fixtures/avatar-3.svg'])
     expect(board.rewards[1]).toEqual({ name: '二等奖', reward_name: '满100减20元券', reward_num: '20', zhong_num: 1, shengyu: 19 })
     expect((await call(wheel('get_turntable_info'), { turntable_id: '60118' })).data.partake).toEqual([])
-    expect((await call(wheel('get_turntable_info'), { turntable_id: '60101' }, customer)).code).toBe(0)
+    expect((await call(wheel('get_turntable_info'), { turntable_id: '60101' }, stand.customer)).code).toBe(0)
   })
 
   it('ends an approved running game once; one under review cannot end', async () => {
@@ -113,6 +102,6 @@ describe('the merchant prize-game calls', () => {
     // A wheel's claim is not the egg controller's.
     expect((await call(eggs('okno'), { renwu_id: '81002', status: '2' })).code).toBe(0)
     expect((await log('13800002004')).find((r: any) => r.renwu_id === 81003)).toMatchObject({ operate: 0, reward: '转发朋友圈（已通过）' })
-    expect(standIn.violations).toEqual([])
+    expect(stand.standIn.violations).toEqual([])
   })
 })

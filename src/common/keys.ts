@@ -25,6 +25,13 @@ export const KEYS = {
   /** the post date range */
   startime: 'startime',
   endtime: 'endtime',
+  /** the clearance item editor's drafts, one set of three for adding an item and one for editing one */
+  qinggood: 'qinggood',
+  qinggui: 'qinggui',
+  qingarrlist: 'qingarrlist',
+  qinggoodedit: 'qinggoodedit',
+  qingguiedit: 'qingguiedit',
+  qingarrlistedit: 'qingarrlistedit',
 } as const
 
 export type StorageKey = (typeof KEYS)[keyof typeof KEYS]

@@ -3,6 +3,8 @@
  * group-buying payload `CouponGroupDashboard` unless a dashboard reads its own)
  * and what the dashboard offers by the promotion's review and run state.
  */
+import type { Fields } from './common'
+import { isRunning, type PageTarget } from './promotions'
 import { asList, asRecord, same } from './reply'
 
 /** The state of a coupon's or group promotion's own record: 2 running, 4 ended; the app names no other. */
@@ -72,3 +74,57 @@ export function couponGroupView(data: Record<string, any> | null): DashboardView
     data: payload.data,
   }
 }
+
+/**
+ * The clearance, bargaining and referral dashboards' payload
+ * (`PromotionDashboard`): counters and participants under `look_ban`, the
+ * promotion in `act_now_info`, the run state in `now_status`.
+ */
+export function promotionView(data: Record<string, any> | null): DashboardView {
+  const record = asRecord(data)
+  const look_ban = asRecord(record.look_ban)
+  return {
+    counters: look_ban,
+    avatars: asList<unknown>(look_ban.can_arr).map((entry) => asRecord(asRecord(entry).user).avatar),
+    details: asRecord(record.act_now_info),
+    shopName: asRecord(record.shop_info).shop_name,
+    status: record.now_status,
+    data: record,
+  }
+}
+
+/** Ending, the poster and sharing only while running (1), whatever the approval. */
+export function runningOffers(_isshow: unknown, status: unknown): DashboardOffers {
+  const running = isRunning(status)
+  return { end: running, running }
+}
+
+/** The query a dashboard was opened with. */
+export interface DashboardQuery {
+  id: string
+  aid: string
+  isshow: string
+}
+
+/**
+ * The frame's settings for a clearance dashboard: loaded by the total id, and
+ * nothing shows until a load succeeded (a refusal says why); ended by the
+ * promotion's own id without a word either way; shared under that id with
+ * the total id's credit.
+ */
+export const CLEARANCE_DASHBOARD = {
+  idField: 'total_id',
+  read: promotionView,
+  offers: runningOffers,
+  strict: true,
+  endFields: (_query: DashboardQuery, view: DashboardView): Fields => ({ act_id: view.details.id }),
+  endedText: '',
+  showsRefusedEnd: false,
+  shareIds: (query: DashboardQuery, view: DashboardView) => ({ id: view.details.id, creditId: query.id }),
+} as const
+
+/** A page a dashboard opens: a route taking the dashboard's own `id`, or a route with its query from the promotion's record. */
+export type DashboardLink = string | { route: string; query: (record: Record<string, any>) => Record<string, unknown> }
+
+/** One row of "活动详情": its label, its value, and where a tap on it leads. */
+export type DetailRow = readonly [label: string, value: string, open?: PageTarget]

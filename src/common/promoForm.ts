@@ -91,14 +91,17 @@ export interface SaveOptions {
   toast: 'always' | 'refused'
   /** the pause before going back after a success */
   backAfter?: number
-  /** what a success also does at once (a hand-over emptied) */
-  onSaved?: () => void
+  /** runs at once when the save succeeded, before the pause */
+  onSaved?: (reply: ApiReply) => void
+  /** what the page does after the pause in place of going back one page */
+  next?: (reply: ApiReply) => void
 }
 
 /**
  * The save of a form: one intent (taps while the request runs, and after a
  * success, are ignored), the reply's msg by the form's rule, and on code 1
- * back one page after the pause. A save that got no reply frees the button.
+ * back one page (or the form's own next step) after the pause. A save that
+ * got no reply frees the button.
  */
 export function usePromoSave(send: () => Promise<ApiReply>, options: SaveOptions) {
   const page = usePage()
@@ -108,8 +111,10 @@ export function usePromoSave(send: () => Promise<ApiReply>, options: SaveOptions
       if (!reply) return false
       const saved = isOk(reply)
       if (options.toast === 'always' || !saved) msg(replyMsg(reply))
-      if (saved) options.onSaved?.()
-      if (saved) page.afterDelay(options.backAfter ?? 1000, () => page.goBack())
+      if (saved) {
+        options.onSaved?.(reply)
+        page.afterDelay(options.backAfter ?? 1000, () => (options.next ? options.next(reply) : page.goBack()))
+      }
       return saved
     },
     { once: true },

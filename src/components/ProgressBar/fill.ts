@@ -1,4 +1,10 @@
 import { asNumber } from '@/common/reply'
+import type { ProgressPercentage } from './types'
+
+/** The percentage a bar was given: `num` of the object form, or the plain number itself. */
+export function numOf(percentage: ProgressPercentage | number | string | null | undefined): unknown {
+  return percentage !== null && typeof percentage === 'object' ? percentage.num : percentage
+}
 
 /** The percentage as a number from 0 to 100; anything unreadable counts as 0. */
 export function percentOf(num: unknown): number {

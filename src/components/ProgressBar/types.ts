@@ -4,7 +4,8 @@ export interface ProgressPercentage {
 }
 
 export interface ProgressBarProps {
-  percentage: ProgressPercentage
+  /** the object form `{ num }`, or the percentage as a plain number (or its text) */
+  percentage: ProgressPercentage | number | string
   /** Draw the percentage text inside the filled part. */
   textInside?: boolean
   /** Bar thickness in px. */

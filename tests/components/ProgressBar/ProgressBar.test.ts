@@ -74,6 +74,16 @@ describe('ProgressBar', () => {
   })
 
   it.each([
+    [40, '40%'],
+    ['75', '75%'],
+    [{ num: 40 }, '40%'],
+  ])('takes the percentage %o as a plain number or as the object form', async (percentage, width) => {
+    const w = mount(ProgressBar, { props: { percentage: percentage as never } })
+    await flushPromises()
+    expect(fill(w).width).toBe(width)
+  })
+
+  it.each([
     [{ textInside: true }, '.progress-bar__inner-text', '42%'],
     [{ lineData: true }, '.progress-bar__text', '42%'],
   ])('draws the percentage text with %o', async (flags, selector, text) => {

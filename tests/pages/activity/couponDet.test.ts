@@ -3,7 +3,7 @@ import { navigateBack } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
 import { all, blankPages, el, pushes, sent, tap, text, toastTexts } from '../../support/page'
-import { shareTo } from './couponPages'
+import { dashboardButtons, shareTo, texts } from './couponPages'
 
 const ROUTE = 'pages/activity/couponDet'
 const INFO = '/api/v3/Coupon/activeInfo'
@@ -31,8 +31,7 @@ function open(query: Record<string, string> = { id: '702', aid: '502', isshow: '
   })
 }
 
-const texts = (h: Harness, id: string) => all(h, id).map((node) => text(h, node))
-const buttons = (h: Harness) => ['end', 'edit', 'poster', 'share'].filter((id) => el(h, id))
+const buttons = dashboardButtons
 
 describe('coupon dashboard', () => {
   it('loads once by apply id and shows the six tiles, the avatars and the details (the value bare)', async () => {

@@ -2,7 +2,7 @@
 import { ok, type ShareScene } from '@/platform'
 import timeSelector from '@/components/timeSelector'
 import type { Harness } from '../../support/harness'
-import { all, tap } from '../../support/page'
+import { all, el, tap, text } from '../../support/page'
 
 /** Confirms a time in the n-th time row (0 start, 1 end), as the picker reports it. */
 export async function pickTime(h: Harness, row: number, key: string): Promise<void> {
@@ -30,3 +30,9 @@ export async function shareTo(h: Harness, control: string, scene: ShareScene): P
   await tap(h, control)
   await tap(h, document.querySelector<HTMLElement>(`[data-scene="${scene}"]`))
 }
+
+/** The texts of every element marked `id` on the top page. */
+export const texts = (h: Harness, id: string) => all(h, id).map((node) => text(h, node))
+
+/** The action buttons a promotion dashboard offers, in order. */
+export const dashboardButtons = (h: Harness) => ['end', 'edit', 'poster', 'share'].filter((id) => el(h, id))
