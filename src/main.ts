@@ -11,14 +11,12 @@ async function loadChat() {
 }
 
 /**
- * Page files by path. Every start shows the entry page first (signed in or not),
- * so it comes with start-up; every other page loads when it is first opened.
+ * Every start shows the entry page first (signed in or not), so it comes with
+ * start-up; the table of every other page follows (src/app/pageFiles.ts).
  */
 const entryPage = import.meta.glob('./pages/index/index.vue', { eager: true })
-const pageFiles: Record<string, () => Promise<unknown>> = {
-  ...import.meta.glob(['./pages/*/*.vue', '!./pages/index/index.vue', '!./pages/gallery/**']),
-  ...Object.fromEntries(Object.entries(entryPage).map(([file, page]) => [file, () => Promise.resolve(page)])),
-}
+const firstPages = Object.fromEntries(Object.entries(entryPage).map(([file, page]) => [file, () => Promise.resolve(page)]))
+const morePages = async () => (await import('@/app/pageFiles')).pageFiles
 
 async function main() {
   installPlatform(createWebPlatform())
@@ -28,7 +26,7 @@ async function main() {
   await loadStorage()
   // Browser-test builds only: the component gallery and the tests' page opener.
   if (import.meta.env.VITE_E2E === '1') (await import('@/app/testHooks')).installTestHooks()
-  await startApp('#app', { chat: loadChat, installStore }, pageFiles)
+  await startApp('#app', { chat: loadChat, installStore }, firstPages, morePages)
 }
 
 void main()

@@ -11,6 +11,7 @@ import {
   appWentToBack,
   handleBackButton,
   onFirstPageDrawn,
+  preloadPageLoaders,
   setExitHandler,
   setPageLoaders,
   switchTab,
@@ -132,8 +133,13 @@ function chatAfterFirstScreen(app: App, parts: StartupParts): ShowStep {
  * The chat parts follow the first screen (see `chatAfterFirstScreen`).
  * The splash screen stays up until the first page has been drawn.
  */
-export async function startApp(element: string | Element, parts: StartupParts, pageFiles: Record<string, () => Promise<unknown>>): Promise<App> {
-  setPageLoaders(pageFiles as never)
+export async function startApp(
+  element: string | Element,
+  parts: StartupParts,
+  pageFiles: Record<string, () => Promise<unknown>>,
+  morePages?: () => Promise<Record<string, () => Promise<unknown>>>,
+): Promise<App> {
+  setPageLoaders(pageFiles as never, morePages as never)
   setExitHandler(() => platform.app.exit())
   const app = createApp(Shell)
   installGlobals(app, parts)
@@ -141,6 +147,8 @@ export async function startApp(element: string | Element, parts: StartupParts, p
 
   onFirstPageDrawn(() => platform.app.hideSplash())
   const upkeep = chatAfterFirstScreen(app, parts)
+  // the other pages' table follows the first screen, before the user taps on
+  void firstScreenSettled().then(preloadPageLoaders)
   if (storedUid() !== '') await switchTab('/pages/index/index')
   else if (!(await switchTab('/pages/login/login'))) await reLaunch('/' + appSettings.entryPage)
 

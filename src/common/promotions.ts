@@ -11,19 +11,10 @@ import { storedUid } from './session'
 import { settings } from '@/app/settings'
 import { navigateTo } from '@/shell/navigation'
 import { baseUrl, requests, settle } from './common'
-import { asRecord, asText, same } from './reply'
+import { asRecord, asText } from './reply'
+import { activityType, type ActivityType } from './activityKinds'
 
-export type ActivityType = 1 | 2 | 3 | 4 | 5 | 6 | 7
-
-export const ACTIVITY_TYPES: readonly ActivityType[] = [1, 2, 3, 4, 5, 6, 7]
-
-/** The kind of a loosely typed value ("5" and 5 are kind 5), or null outside 1-7. */
-export function activityType(value: unknown): ActivityType | null {
-  if (typeof value !== 'number' && typeof value !== 'string') return null
-  const text = String(value).trim()
-  if (!/^[1-7]$/.test(text)) return null
-  return Number(text) as ActivityType
-}
+export { ACTIVITY_TYPES, activityType, isRunning, RunState, type ActivityType } from './activityKinds'
 
 /** The label of each kind on list rows and the last part of every share-card title. */
 export const ActivityKindText: Readonly<Record<ActivityType, string>> = {
@@ -77,14 +68,6 @@ export const SharePicture: Readonly<Record<ActivityType, string>> = {
 export function sharePictureUrl(type: unknown): string {
   const kind = activityType(type)
   return kind ? baseUrl + SharePicture[kind] : ''
-}
-
-/** Whether a published promotion is running: 1 running, 2 ended. */
-export const RunState = { running: 1, ended: 2 } as const
-export type RunState = (typeof RunState)[keyof typeof RunState]
-
-export function isRunning(status: unknown): boolean {
-  return same(status, RunState.running)
 }
 
 /**

@@ -2,7 +2,7 @@
  * The shop-list records and the shop-list request shared by the home tab and
  * the search results.
  */
-import { activityType, isRunning, type ActivityType, type RunState } from './promotions'
+import { activityType, isRunning, type ActivityType, type RunState } from './activityKinds'
 import { asRecord, asText, same } from './reply'
 
 /** One business status of the server's list. */

@@ -48,13 +48,44 @@ const readyWaiters = new Map<number, () => void>()
 /** Pages outside the app's own table (the browser tests' component gallery), kept across setPageLoaders. */
 const extraPages = new Map<string, Loader>()
 
-export function setPageLoaders(next: Record<string, Loader>): void {
-  loaders = {}
-  for (const [file, loader] of Object.entries(next)) {
+/** The rest of the page table, loaded once on first need (or when start-up asks for it early). */
+let moreLoaders: (() => Promise<void>) | null = null
+
+/** Adds page files by path; a route that has its loader already keeps it. */
+function addLoaders(files: Record<string, Loader>): void {
+  for (const [file, loader] of Object.entries(files)) {
     const match = /pages\/(.+)\.vue$/.exec(file)
-    loaders[match ? `pages/${match[1]}` : file] = loader
+    loaders[match ? `pages/${match[1]}` : file] ??= loader
   }
+}
+
+/**
+ * The page files by path. `more`, when given, brings the rest of the table:
+ * the first screen need not wait for the loaders of a hundred pages it does
+ * not show.
+ */
+export function setPageLoaders(next: Record<string, Loader>, more?: () => Promise<Record<string, Loader>>): void {
+  loaders = {}
+  addLoaders(next)
   for (const [route, loader] of extraPages) loaders[route] = loader
+  moreLoaders = null
+  if (more) {
+    let loading: Promise<void> | null = null
+    moreLoaders = () =>
+      (loading ??= more().then(
+        (files) => addLoaders(files),
+        (error: unknown) => {
+          // a failed load is tried again on the next need
+          loading = null
+          log.error('page table not loaded', error)
+        },
+      ))
+  }
+}
+
+/** Starts loading the rest of the page table now, so a later first opening does not wait for it. */
+export function preloadPageLoaders(): Promise<void> {
+  return moreLoaders ? moreLoaders() : Promise.resolve()
 }
 
 /** Adds a page that is not one of the app's routes; only the browser-test build registers one. */
@@ -82,6 +113,7 @@ export function currentRoute(): string | null {
 
 async function createEntry(route: string, query: Record<string, unknown> | undefined): Promise<PageEntry | null> {
   const row = rows.get(route)
+  if (row && !loaders[route]) await preloadPageLoaders()
   const loader = loaders[route]
   if (!row || !loader) {
     log.error(`page not found: ${route}`)

@@ -129,6 +129,25 @@ describe('navigation and page lifecycle', () => {
     errors.mockRestore()
   })
 
+  it('the rest of the page table loads once, on the first page it lacks; a failed load is tried again', async () => {
+    const h = await start()
+    const files = (names: string[]) => Object.fromEntries(names.map((route) => [`../${route}.vue`, async () => ({ default: pages[route as keyof typeof pages] })]))
+    const more = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(files(['pages/index/detail', 'pages/index/goodDetail']))
+    setPageLoaders(files(['pages/index/index', 'pages/message/message']), more)
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    expect(await navigateTo('/pages/index/detail')).toBe(false)
+    expect(errors.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(/page table not loaded/)
+    expect(await navigateTo('/pages/index/detail')).toBe(true)
+    expect(await navigateTo('/pages/index/goodDetail')).toBe(true)
+    // a route the table has no file for is still not found
+    expect(await navigateTo('/pages/activity/couponDet')).toBe(false)
+    expect(errors.mock.calls.map((c) => c.join(' ')).join('\n')).toMatch(/page not found: pages\/activity\/couponDet/)
+    expect(more).toHaveBeenCalledTimes(2)
+    await settleAll()
+    expect(h.stack()).toEqual(['pages/index/index', 'pages/index/detail', 'pages/index/goodDetail'])
+    errors.mockRestore()
+  })
+
   it('back on a tab page leaves the app; back elsewhere pops', async () => {
     const h = await start()
     await navigateTo('/pages/index/detail')
