@@ -7,8 +7,8 @@ import { createPushService } from '@/platform/web/push'
 import { createNotificationSettingsService } from '@/platform/web/notifications'
 import { createPositionService } from '@/platform/web/position'
 
-const browserPosition = vi.fn(async () => ({ coords: { latitude: 30.27, longitude: 120.15 } }))
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: () => browserPosition() } }))
+const browserPosition = vi.fn((found: (position: { coords: { latitude: number; longitude: number } }) => void) => found({ coords: { latitude: 30.27, longitude: 120.15 } }))
+Object.defineProperty(navigator, 'geolocation', { configurable: true, value: { getCurrentPosition: browserPosition } })
 
 // The first sheet of a file loads its vant parts, slow on a busy machine.
 vi.setConfig({ testTimeout: 20_000 })

@@ -61,7 +61,7 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
     http,
     socket: createSocketService(),
     image: lazyService('image', async () => (await import('./image')).createImageService({ native }), { pick: true, preview: true, saveToAlbum: true }),
-    position: sharingRecentReadings(createPositionService({ demo })),
+    position: sharingRecentReadings(createPositionService({ demo, native })),
     scanner: lazyService('scanner', async () => (await import('./scanner')).createScannerService({ demo }), { scan: true, start: liveScanOnceLoaded }),
     fullScreen: lazyService('full screen', async () => (await import('./fullScreen')).createFullScreenService({ native }), { enter: true, leave: true }),
     payment: lazyService(

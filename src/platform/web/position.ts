@@ -5,16 +5,32 @@ import { toFailure } from './errors'
 export interface PositionOptions {
   /** The demo device asks where it is (see `DEMO_AREA`). */
   demo: boolean
+  /** On a phone the Geolocation plugin answers; in a browser the browser's own Geolocation API. */
+  native?: boolean
   timeoutMs?: number
 }
 
 /** Where the stand-in's demo shops are. */
 export const DEMO_AREA: Position = { latitude: 22.938, longitude: 113.384 }
 
-/** The browser's (or the phone's) own position in WGS84, from the Geolocation plugin. */
-async function devicePosition(timeoutMs: number): Promise<Result<Position>> {
+type PositionRequest = { enableHighAccuracy: boolean; timeout: number; maximumAge: number }
+
+/**
+ * The browser's own Geolocation API. The plugin's browser code only wraps it,
+ * and fetching that code first would hold up the first screen's position.
+ */
+function browserPosition(options: PositionRequest): Promise<{ coords: { latitude: number; longitude: number } }> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) return reject(Object.assign(new Error('no geolocation'), { code: 2 }))
+    navigator.geolocation.getCurrentPosition(resolve, reject, options)
+  })
+}
+
+/** The phone's (or the browser's) own position in WGS84. */
+async function devicePosition(native: boolean, timeoutMs: number): Promise<Result<Position>> {
   try {
-    const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 })
+    const request: PositionRequest = { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 }
+    const position = native ? await Geolocation.getCurrentPosition(request) : await browserPosition(request)
     const { latitude, longitude } = position.coords
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fail('failed', 'no position')
     return ok({ latitude, longitude })
@@ -66,7 +82,7 @@ export function createPositionService(options: PositionOptions = { demo: false }
         if (answer === null) return fail('cancelled')
         if (answer === 'demo') return ok({ ...DEMO_AREA })
       }
-      return devicePosition(timeoutMs)
+      return devicePosition(options.native ?? false, timeoutMs)
     },
   }
 }
