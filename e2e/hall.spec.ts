@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEFAULT_POSITION } from '../server/fixtures/shops'
-import { test, expect, goBack, lastPush, topPage, missingPages, navLog, openNearestShop, openRoute, type Stand } from './fixtures'
+import { test, expect, goBack, lastPush, topPage, navLog, openNearestShop, openRoute, type Stand } from './fixtures'
 
 const HALL = 'pages/dynamic/dynamic'
 const LIST = '/api/v3/Active_Hall/getList'
@@ -42,7 +42,6 @@ async function countOf(stand: Stand, path: string): Promise<number> {
 }
 
 test('商圈: "最新" at first, then "关注", paging to "暂无更多", a like and a card that opens its promotion', async ({ page, stand, signIn, openApp, hostile }) => {
-  const missing = missingPages(page)
   await signIn('customer')
   await openApp()
   // the home tab stores the position that the hall reads when it is first shown
@@ -110,8 +109,10 @@ test('商圈: "最新" at first, then "关注", paging to "暂无更多", a like
 
   // a card opens its customer page by the hall's keys: the newest one is a referral reward
   await cards.first().locator('[data-test="card-text"]').click()
-  await expect.poll(() => missing).toContain('pages/recommend/invite')
-  expect(await lastPush(page)).toMatchObject({ op: 'navigateTo', route: 'pages/recommend/invite', query: { id: '60531', type: '2' }, opened: false })
+  await expect(topPage(page, 'pages/recommend/invite')).toBeVisible()
+  expect(await lastPush(page)).toMatchObject({ op: 'navigateTo', route: 'pages/recommend/invite', query: { id: '60531', type: '2' }, opened: true })
+  await expect.poll(async () => (await stand.requests('/api/v3/recommend/activeInfo')).map((r) => r.fields.act_id)).toEqual(['60531'])
+  await goBack(page)
   await expect(hall).toBeVisible()
 })
 

@@ -61,7 +61,7 @@ const byTotalId = (db: Db, value: string) => sales(db).find((p) => sameId(p.tota
 const own = (p: Promotion | undefined, user: User): Promotion | undefined => (p && isOwner(p, user) ? p : undefined)
 
 /** "2025-05-01 10:00" (seconds optional) or seconds as text: the time in seconds, or null. */
-function secondsOf(text: string): number | null {
+export function secondsOf(text: string): number | null {
   const value = text.trim()
   if (/^\d{9,11}$/.test(value)) return Number(value)
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value)

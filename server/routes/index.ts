@@ -22,10 +22,11 @@ import orders from './orders'
 import pages from './pages'
 import personal from './personal'
 import prizeGames from './prizeGames'
+import recommend from './recommend'
 import reviews from './reviews'
 import share from './share'
 import shop from './shop'
 import showcase from './showcase'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, clearance, group, prizeGames, orders, message, funds, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, clearance, recommend, group, prizeGames, orders, message, funds, share, upload, map, pages]

@@ -123,8 +123,18 @@ export const CLEARANCE_DASHBOARD = {
   shareIds: (query: DashboardQuery, view: DashboardView) => ({ id: view.details.id, creditId: query.id }),
 } as const
 
-/** A page a dashboard opens: a route taking the dashboard's own `id`, or a route with its query from the promotion's record. */
-export type DashboardLink = string | { route: string; query: (record: Record<string, any>) => Record<string, unknown> }
+/**
+ * A page a dashboard opens: a route taking the dashboard's own `id`, or a
+ * route with its query from the promotion's record (and the query the
+ * dashboard was opened with).
+ */
+export type DashboardLink = string | { route: string; query: (record: Record<string, any>, opened: DashboardQuery) => Record<string, unknown> }
 
 /** One row of "活动详情": its label, its value, and where a tap on it leads. */
 export type DetailRow = readonly [label: string, value: string, open?: PageTarget]
+
+/** A titled block of detail rows, for a dashboard that shows several in the place of "活动详情". */
+export interface DetailSection {
+  title: string
+  rows: ReadonlyArray<DetailRow>
+}
