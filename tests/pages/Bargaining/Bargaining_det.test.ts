@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
-import type { FakeDevice } from '../../support/fakePlatform'
+import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 import ScrollArea from '@/shell/ScrollArea.vue'
 import { all, blankPages, el, pushes, sent, tap, text, toastTexts, type } from '../../support/page'
 import { dashboardButtons, shareTo, texts } from '../activity/couponPages'
@@ -139,7 +139,7 @@ describe('bargaining records', () => {
   function openRecords(prepare?: (d: FakeDevice) => void) {
     return openPage(RECORDS, { id: '70606' }, {
       prepare(d) {
-        d.server.reply(LIST, (req) => ({ code: 1, data: req.fields.page === '1' ? Array.from({ length: 10 }, (_, i) => row(i + 1)) : [row(11, { status: 7, pay_type: 5, user: null })] }))
+        d.server.reply(LIST, (req: RecordedRequest) => ({ code: 1, data: req.fields.page === '1' ? Array.from({ length: 10 }, (_, i) => row(i + 1)) : [row(11, { status: 7, pay_type: 5, user: null })] }))
         prepare?.(d)
       },
     })
