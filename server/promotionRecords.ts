@@ -72,6 +72,8 @@ export interface PromotionForm<S extends FieldSpec> {
   record: (p: Promotion) => Record<string, unknown>
   /** where the record keeps the end, which an end moves to now */
   endField: string
+  /** the field of the end call that carries the apply id ("apply_id" unless the kind names another) */
+  endBy?: string
 }
 
 /**
@@ -104,8 +106,9 @@ export function promotionFormCalls<S extends FieldSpec, St>(r: AreaRouter<St>, k
     return ok(undefined, '提交成功，请等待审核')
   })
 
-  r.authed(kind.paths.end, { apply_id: 'id' }, ({ fields, db, user }) => {
-    const p = ownPromotion(db, user, kind.type, fields.apply_id)
+  const endBy = kind.endBy ?? 'apply_id'
+  r.authed(kind.paths.end, { [endBy]: 'id' }, ({ fields, db, user }) => {
+    const p = ownPromotion(db, user, kind.type, fields[endBy] ?? '')
     return p ? endPromotion(p, kind.endField) : fail('活动不存在')
   })
 }

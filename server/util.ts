@@ -66,3 +66,13 @@ export function isLoopbackHost(host: string | undefined): boolean {
   if (!host) return true
   return /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/.test(host)
 }
+
+/** "2025-05-01 10:00" (seconds optional) or seconds as text: the time in seconds, or null. */
+export function secondsOf(text: string): number | null {
+  const value = text.trim()
+  if (/^\d{9,11}$/.test(value)) return Number(value)
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value)
+  if (!m) return null
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0))
+  return Number.isNaN(d.getTime()) ? null : Math.floor(d.getTime() / 1000)
+}

@@ -16,7 +16,7 @@ import { CLEARANCE_BASE_READS, clearanceItems, clearanceRecords, type ClearanceI
 import { GUAN_WX } from '../fixtures/coupon'
 import { isOwner, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
-import { clone, distanceKm, pageOf, sameId, stamp, toInt, toNum } from '../util'
+import { clone, distanceKm, pageOf, sameId, secondsOf, stamp, toInt, toNum } from '../util'
 
 interface State {
   items: ClearanceItemFixture[]
@@ -59,16 +59,6 @@ const byKey = (db: Db, key: 'id' | 'apply_id' | 'act_id', value: string) => sale
 const byTotalId = (db: Db, value: string) => sales(db).find((p) => sameId(p.total_id, value))
 
 const own = (p: Promotion | undefined, user: User): Promotion | undefined => (p && isOwner(p, user) ? p : undefined)
-
-/** "2025-05-01 10:00" (seconds optional) or seconds as text: the time in seconds, or null. */
-export function secondsOf(text: string): number | null {
-  const value = text.trim()
-  if (/^\d{9,11}$/.test(value)) return Number(value)
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value)
-  if (!m) return null
-  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]), Number(m[4]), Number(m[5]), Number(m[6] ?? 0))
-  return Number.isNaN(d.getTime()) ? null : Math.floor(d.getTime() / 1000)
-}
 
 function saleRefusal(f: SaleFields): string | null {
   if (f.title.trim() === '') return '请填写活动标题'

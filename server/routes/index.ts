@@ -7,6 +7,7 @@ import academy from './academy'
 import account from './account'
 import activity from './activity'
 import addresses from './addresses'
+import bargaining from './bargaining'
 import chat from './chat'
 import clearance from './clearance'
 import coupon from './coupon'
@@ -29,4 +30,4 @@ import shop from './shop'
 import showcase from './showcase'
 import upload from './upload'
 
-export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, clearance, recommend, group, prizeGames, orders, message, funds, share, upload, map, pages]
+export const areas: Area<any>[] = [account, chat, home, shop, showcase, reviews, hall, personal, merchant, lists, academy, addresses, activity, coupon, clearance, bargaining, recommend, group, prizeGames, orders, message, funds, share, upload, map, pages]

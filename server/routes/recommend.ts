@@ -15,8 +15,7 @@ import { GUAN_WX } from '../fixtures/coupon'
 import { REFERRAL_BASE_READS, issuedGifts, referralTerms, referrals, type IssuedGiftFixture, type ReferralFixture } from '../fixtures/recommend'
 import { endPromotion, isOwner, newPromotion, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
-import { clone, distanceKm, pageOf, sameId, stamp, toInt, toNum } from '../util'
-import { secondsOf } from './clearance'
+import { clone, distanceKm, pageOf, sameId, secondsOf, stamp, toInt, toNum } from '../util'
 
 interface State {
   referrals: ReferralFixture[]

@@ -63,6 +63,8 @@ export type PayOutcome =
 export interface PayOptions {
   /** only a text counts as the order string: an order call that returns anything else starts no payment */
   textOnly?: boolean
+  /** runs as the order string goes to the payment service (a sheet that closes then) */
+  onPaying?: () => void
 }
 
 /**
@@ -89,6 +91,7 @@ export async function payOrder(
     log.warn('the order reply carries no order string')
     return { state: 'failed', reply, reason: 'no order' }
   }
+  options.onPaying?.()
   const result = await settle(platform.payment.pay(payProvider(type), orderInfo))
   if (result?.ok) return { state: 'paid', reply }
   const reason = result ? result.reason : 'failed'
