@@ -34,7 +34,9 @@ const openPicker = (page: Page) => page.locator('.van-popup:visible').filter({ h
 async function confirmPicker(page: Page, firstColumn?: string) {
   const picker = openPicker(page)
   await expect(picker).toBeVisible()
-  if (firstColumn) await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: firstColumn }).click()
+  // The wheel shows only the rows near its choice (the current hour at first); a row
+  // further off sits under the toolbar, so the row is tapped by its own click event.
+  if (firstColumn) await picker.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: new RegExp(`^${firstColumn}$`) }).dispatchEvent('click')
   await picker.locator('.van-picker__confirm').click()
   await expect(picker).toBeHidden()
 }
