@@ -585,7 +585,7 @@ export default defineArea<State>(
         if (!p) return fail('活动不存在')
         if (!isOwner(p, user)) countView(state, p)
         return ok(kind === 1 ? wheelIndex(state, p, user, standIn.options.publicBase ?? '') : eggIndex(db, state, p, user))
-      }, { intact: ['worker_status', 'ke_chou_num', 'status_t'] })
+      }, { intact: ['worker_status', 'ke_chou_num', 'status_t', 'num'] })
 
       r.post(`/api/v3tesk/${ticker}/scoreBar`, { act_id: 'id' }, ({ fields, db, state }) => {
         const p = playedGame(db, kind, fields.act_id)
