@@ -12,7 +12,7 @@ import type { Fields } from './common'
 import { APPROVED, type DashboardOffers, type DashboardView } from './promoDashboard'
 import { ActivityPageRoute, RunState, isRunning, type ShareBuilder } from './promotions'
 import { OnOff, VoucherKind, formValueOf, joinPictures, type FormValue } from './promoForm'
-import { asList, asRecord, asText, same } from './reply'
+import { asList, asRecord, asText, isFlagSet, same } from './reply'
 import { recordList } from './usePagedList'
 
 export type PrizeGameName = 'wheel' | 'egg'
@@ -363,8 +363,7 @@ export function prizeOffers(isshow: unknown, status: unknown): DashboardOffers {
 
 /** Whether a log row is a task claim: `operate` set (not 0, "0", "", false or missing). */
 export function isTaskRow(entry: Record<string, any>): boolean {
-  const operate = entry.operate
-  return operate !== undefined && operate !== null && operate !== '' && operate !== false && !same(operate, 0)
+  return isFlagSet(entry.operate)
 }
 
 /** The line under the participant: the prize of a draw, the task of a claim. */

@@ -10,14 +10,9 @@ import { msg, onLoad } from '@/shell'
 import { requests, settle } from './common'
 import { latestOnly } from './latestOnly'
 import { PRIZE_GAMES, type PrizeGameName } from './prizeGames'
-import { asList, asRecord, asText, isOk, replyMsg, same } from './reply'
+import { asList, asRecord, asText, isFlagSet, isOk, replyMsg, same } from './reply'
 import { storedPosition } from './session'
 import { useIntent } from './useIntent'
-
-/** A flag the server sets loosely: anything but 0, "0", "", false, null or missing is set. */
-export function isFlagSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false && !same(value, 0)
-}
 
 /** The rule text as paragraphs: one a line, trimmed; no rule is one empty paragraph. */
 export function ruleLines(rule: unknown): string[] {

@@ -9,11 +9,11 @@ const rowsOf = (h: Harness) =>
     prize: !!row.querySelector('[data-test="sample-prize"]'),
     icons: !!row.querySelector('[data-test="sample-icons"]'),
   }))
-const tabs = (h: Harness) => all(h, 'sample-tab').map((tab) => text(h, tab))
-const active = (h: Harness) => all(h, 'sample-tab').find((tab) => tab.classList.contains('is-active'))?.dataset.state
+const tabs = (h: Harness) => all(h, 'tab').map((tab) => text(h, tab))
+const active = (h: Harness) => all(h, 'tab').find((tab) => tab.classList.contains('is-active'))?.dataset.type
 
 async function chooseState(h: Harness, state: number) {
-  await tap(h, all(h, 'sample-tab')[state - 1])
+  await tap(h, all(h, 'tab')[state - 1])
 }
 
 const row = (status: string, prize: boolean, icons: boolean) => ({ status, prize, icons })
@@ -53,7 +53,7 @@ describe('prize-game sample pages', () => {
   it('golden-egg records: no tabs, three rows "待兑换" with the prize and no icons, "暂无更多" at the end', async () => {
     const h = await openPage('pages/Zajindan/Z_record', { id: '60707' })
     expect(el(h, 'sample-search')?.getAttribute('placeholder')).toBe('手机号/微信昵称/奖项名称')
-    expect(all(h, 'sample-tab')).toEqual([])
+    expect(all(h, 'tab')).toEqual([])
     expect(rowsOf(h)).toEqual(Array(3).fill(row('待兑换', true, false)))
     h.wrapper.findComponent(ScrollArea).vm.$emit('scrolltolower')
     await h.flush()
