@@ -96,8 +96,9 @@ test('"订单": the pending orders page by page; a wheel order\'s detail and its
   }
   await detail.locator('[data-test="order-activity"]').click()
   if (!hostile) {
-    const promotion = await lastPush(page)
-    expect(promotion).toMatchObject({ route: 'pages/turntable/turntable', query: { id: '60101' } })
+    // the wheel's page now opens: its push is logged once it is loaded
+    await expect.poll(async () => (await lastPush(page)).route).toBe('pages/turntable/turntable')
+    expect(await lastPush(page)).toMatchObject({ route: 'pages/turntable/turntable', query: { id: '60101' } })
   }
 })
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, lastPush, missingPages, topPage } from './fixtures'
+import { test, expect, lastPush, topPage } from './fixtures'
 import { openShown, pickFromAlbum, pickTime } from './roads'
 
 const TAB = 'pages/personal/personal'
@@ -185,19 +185,19 @@ test('on a running egg game the merchant approves a task claim found by phone, t
   await expect(t(dashboard, 'edit')).toBeVisible()
 })
 
-test('"预览活动>" asks for the play page with the game id alone (a page still to come)', async ({ page, signIn, openApp }) => {
-  const missing = missingPages(page)
+test('"预览活动>" opens the play page with the game id alone', async ({ page, stand, signIn, openApp }) => {
   await signIn('merchant')
   await openApp()
-  for (const [route, query, preview] of [
-    [DASHBOARD, { id: '60101', aid: '50001', isshow: '2' }, 'pages/turntable/turntable'],
-    [EGG_DASHBOARD, { id: '60707', aid: '50007', isshow: '2' }, 'pages/Zajindan/Zajindan_det'],
+  for (const [route, query, preview, load] of [
+    [DASHBOARD, { id: '60101', aid: '50001', isshow: '2' }, 'pages/turntable/turntable', WHEEL + 'get_turntable_index'],
+    [EGG_DASHBOARD, { id: '60707', aid: '50007', isshow: '2' }, 'pages/Zajindan/Zajindan_det', EGGS + 'get_turntable_index'],
   ] as const) {
     const dashboard = await openShown(page, route, query)
     await t(dashboard, 'preview').click()
-    await expect.poll(() => missing).toContain(preview)
+    await expect(topPage(page, preview)).toBeVisible()
     const pushed = await lastPush(page)
-    expect(pushed).toMatchObject({ route: preview, query: { id: query.id }, opened: false })
+    expect(pushed).toMatchObject({ route: preview, query: { id: query.id }, opened: true })
     expect(Object.keys(pushed.query)).toEqual(['id'])
+    await expect.poll(async () => (await stand.requests(load)).map((r) => r.fields.turntable_id)).toEqual([query.id])
   }
 })

@@ -1,4 +1,4 @@
-import { test, expect, mapAppMissing, missingPages, openNearestShop, topPage } from './fixtures'
+import { test, expect, mapAppMissing, openNearestShop, topPage } from './fixtures'
 
 const GOODS = 'pages/index/goodDetail'
 
@@ -8,7 +8,6 @@ test.use({ geolocation: { latitude: 22.938, longitude: 113.384 }, permissions: [
 const shopTab = (shop: ReturnType<typeof topPage>, code: number) => shop.locator(`.shop-tabs [data-tab="${code}"]`)
 
 test('home → shop: every tab, a promotion, the map hand-off, a goods item and "问问" to the chat', async ({ page, stand, signIn, openApp, hostile }) => {
-  const missing = missingPages(page)
   await signIn('customer')
   await openApp()
   const shop = await openNearestShop(page)
@@ -22,7 +21,9 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
     await expect(promos.nth(7)).toContainText('已结束')
   }
   await promos.first().click()
-  await expect.poll(() => missing).toContain('pages/turntable/turntable')
+  await expect(topPage(page, 'pages/turntable/turntable')).toBeVisible()
+  await topPage(page, 'pages/turntable/turntable').locator('.shell-titlebar__back').click()
+  await expect(shop).toBeVisible()
   await promos.nth(7).click()
   const coupon = topPage(page, 'pages/activity/faCon')
   await expect(coupon.locator('[data-test="closed"]')).toHaveText('不可领取')

@@ -117,6 +117,11 @@ export interface Db {
   /** a merchant's collection codes, one per kind */
   /** user id → whether the app is in front (isOnShow) */
   inFront: Map<number, boolean>
+  /**
+   * The outcome of the next prize-game draw or smash, for the tests: the
+   * board position and whether it wins; used once, then null again.
+   */
+  nextDraw: { index: number | null; is_zhong: number | null }
 }
 
 export function hashPassword(password: string): string {
@@ -260,5 +265,6 @@ export function seedDb(): Db {
     mutes: new Set(),
     blocks: new Set(),
     inFront: new Map(),
+    nextDraw: { index: null, is_zhong: null },
   }
 }

@@ -13,7 +13,7 @@ const item = (rows: unknown[]) => ({
 })
 const POSITION = { lat: '22.938', lng: '113.384' }
 
-describe('the stand.merchant clearance calls', () => {
+describe('the merchant clearance calls', () => {
   it('creates a sale under review and opens its dashboard by the total id; read gives the start as text', async () => {
     const created = await call('/api/v3/Clearance/setAction', sale)
     expect(created).toMatchObject({ code: 1, data: { total_id: expect.any(Number) } })
@@ -74,7 +74,7 @@ describe('the stand.merchant clearance calls', () => {
   })
 })
 
-describe('the stand.customer clearance calls', () => {
+describe('the customer clearance calls', () => {
   it('shows a sale by its record id or its apply id with the goods on the shelf', async () => {
     const byId = (await call('/api/v3/clearance/activeInfo', { act_id: '60404' }, stand.customer)).data
     const byApply = (await call('/api/v3/clearance/activeInfo', { act_id: '70404' }, stand.customer)).data

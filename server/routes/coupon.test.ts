@@ -11,7 +11,7 @@ const form = {
 }
 const POSITION = { lat: '22.938', lng: '113.384' }
 
-describe('the stand.merchant coupon calls', () => {
+describe('the merchant coupon calls', () => {
   it('creates a coupon under review: first in the own list, read back as sent, hidden from customers', async () => {
     expect(await call('/api/v3/Coupon/setAction', form)).toMatchObject({ code: 1 })
     const [row] = (await call('/api/v3/active/activeList', { page: '1', limit: '10' })).data
@@ -67,8 +67,8 @@ describe('the stand.merchant coupon calls', () => {
   })
 })
 
-describe('the stand.customer coupon page', () => {
-  it('offers a take once: the take sets is_ling 0 for this stand.customer and counts in the dashboard', async () => {
+describe('the customer coupon page', () => {
+  it('offers a take once: the take sets is_ling 0 for this customer and counts in the dashboard', async () => {
     const landing = (await call('/api/v3/coupon/activeInfo', { apply_id: '70202', ...POSITION }, stand.customer)).data
     expect(landing).toMatchObject({ is_ling: 1, guan_wx: 'tolvane_kefu', active: { act_id: 60202, id: 60202, is_share: 0 }, shop_info: { id: 301 } })
     expect(await call('/api/v3/coupon/getCoupon', { act_id: '60202', ...POSITION }, stand.customer)).toMatchObject({ code: 1, msg: '领取成功' })

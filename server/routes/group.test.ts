@@ -12,7 +12,7 @@ const form = {
 }
 const POSITION = { lat: '22.938', lng: '113.384' }
 
-describe('the stand.merchant group calls', () => {
+describe('the merchant group calls', () => {
   it('creates a promotion under review, reads it back as sent, resubmits it and refuses what the server checks', async () => {
     expect(await call('/api/v3/Group/setAction', form)).toMatchObject({ code: 1 })
     const [row] = (await call('/api/v3/active/activeList', { page: '1', limit: '10' })).data
@@ -39,7 +39,7 @@ describe('the stand.merchant group calls', () => {
   })
 })
 
-describe('the stand.customer group calls', () => {
+describe('the customer group calls', () => {
   it('a running promotion counts down to its end; a promotion that starts later to its start too', async () => {
     const running = (await call('/api/v3/group/activeInfo', { apply_id: '70303', ...POSITION }, stand.customer)).data
     expect(running).toMatchObject({ act_id: 60303, is_star: 1, is_end: 0, guan_wx: 'tolvane_kefu', shop_info: { id: 301 } })
@@ -63,7 +63,7 @@ describe('the stand.customer group calls', () => {
     expect(group).toMatchObject({ tuanzhang: { user: { id: 1001 } }, group_arr: [], active_info: { apply_id: 70303, finsh_num: '5' }, shop_info: { shop_name: 'Tolvane演示咖啡馆' } })
   })
 
-  it('the demo stand.customer\'s fixture group order has its group; a regular-price purchase pays its data text', async () => {
+  it('the demo customer\'s fixture group order has its group; a regular-price purchase pays its data text', async () => {
     const { res_info } = (await call('/api/v3/group/getGroupInfos', { order_id: '880034' }, stand.customer)).data
     const group = (await call('/api/mp/index/pinInfo', { make_group_id: String(res_info.make_group_id), act_id: String(res_info.act_id) }, stand.customer)).data
     expect(group.group_arr).toHaveLength(2)

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { signedInStandIn } from '../testHelpers'
+import { signedInStandIn, testJson } from '../testHelpers'
 
 const stand = signedInStandIn()
 const { call } = stand
@@ -19,7 +19,7 @@ const form = (over: Record<string, string> = {}) => ({
   ...over,
 })
 
-describe('the stand.merchant prize-game calls', () => {
+describe('the merchant prize-game calls', () => {
   it('creates a wheel under review: first in the own list, read back with its grades (kind as text) and the pictures joined', async () => {
     expect(await call(wheel('create_turntable'), form())).toMatchObject({ code: 1, msg: '创建成功，请等待审核' })
     const [row] = (await call('/api/v3/active/activeList', { page: '1', limit: '10' })).data
@@ -103,5 +103,85 @@ describe('the stand.merchant prize-game calls', () => {
     expect((await call(eggs('okno'), { renwu_id: '81002', status: '2' })).code).toBe(0)
     expect((await log('13800002004')).find((r: any) => r.renwu_id === 81003)).toMatchObject({ operate: 0, reward: '转发朋友圈（已通过）' })
     expect(stand.standIn.violations).toEqual([])
+  })
+})
+
+describe('the customer\'s play calls', () => {
+  const play = (path: string, fields: Record<string, string> = {}) => call(path, fields, stand.customer)
+  const position = { lat: '22.9', lng: '113.3' }
+  const fix = (index: number, is_zhong: number) => testJson(stand.app, 'POST', '/__test/data', { set: { 'nextDraw.index': index, 'nextDraw.is_zhong': is_zhong } })
+
+  it('the wheel\'s board: nine cells (prizes with a whole picture address, the rest without), the start cell\'s draws, and its texts', async () => {
+    const board = (await play(wheel('get_turntable_index'), { turntable_id: '60101' })).data
+    expect(board.false_rewardlist.map((slot: any) => [slot.name, slot.image !== ''])).toEqual([
+      ['手冲咖啡壶', true], ['满100减20元', true], ['8折券', true], ['谢谢惠顾', false],
+      ['立即抽奖', false], ['谢谢参与', false], ['谢谢参与', false], ['谢谢参与', false], ['谢谢参与', false],
+    ])
+    expect(board.false_rewardlist[0].image).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/img\/fixtures\/gift-kettle\.svg$/)
+    expect(board.false_rewardlist[4].num).toBe(3)
+    expect(board.true_rewardlist).toEqual([
+      { name: '一等奖', type: 3, reward_name: '手冲咖啡壶' },
+      { name: '二等奖', type: 1, reward_name: '满100减20元' },
+      { name: '三等奖', type: 2, reward_name: '8折券' },
+    ])
+    expect(board).toMatchObject({ worker_status: 1, shop_id: 301, guan_wx: 'tolvane_kefu', num: { look: 25, can: 5, zhong: 3 }, images: ['/fixtures/promo-60101.svg'] })
+    expect(board.time).toBeGreaterThan(0)
+    expect((await play('/api/v3tesk/turntable/scoreBar', { act_id: '60101' })).data).toEqual([
+      { nickname: '大熊', reward_info: { name: '手冲咖啡壶' } },
+      { nickname: '青青', reward_info: { name: '8折券' } },
+      { nickname: '阿杰', reward_info: { name: '满100减20元' } },
+    ])
+    // an egg game is not a wheel
+    expect((await play(wheel('get_turntable_index'), { turntable_id: '60707' })).code).toBe(0)
+  })
+
+  it('the demo customer\'s eggs stand in all three states, with the shop and the draws left today', async () => {
+    const board = (await play(eggs('get_turntable_index'), { turntable_id: '60707' })).data
+    expect(board.false_rewardlist.map((egg: any) => egg.status_t)).toEqual([1, 2, 1, 3, 1, 1, 1, 1])
+    expect(board.false_rewardlist[5].name).toBe('免单一次')
+    expect(board).toMatchObject({ ke_chou_num: 2, worker_status: 1, shop_info: { id: 301, shop_name: 'Tolvane演示咖啡馆', wx: 'tolvane_demo_301' } })
+    expect((await play('/api/v3tesk/egges/scoreBar', { act_id: '60707' })).data).toEqual([{ nickname: '青青', reward_info: { name: '10元无门槛' } }])
+  })
+
+  it('draws run out for the day; a fixed draw lands where the test says and shows in the merchant\'s dashboard and log', async () => {
+    await fix(1, 1)
+    expect(await play(wheel('choujiang'), { turntable_id: '60101', reward_json: '[]', ...position })).toMatchObject({ code: 1, data: { index: 1, is_zhong: 1 } })
+    for (let i = 0; i < 2; i++) expect((await play(wheel('choujiang'), { turntable_id: '60101', reward_json: '[]', ...position })).code).toBe(1)
+    expect(await play(wheel('choujiang'), { turntable_id: '60101', reward_json: '[]', ...position })).toMatchObject({ code: 0, msg: '今日次数已用完' })
+    expect((await play(wheel('get_turntable_index'), { turntable_id: '60101' })).data.false_rewardlist[4].num).toBe(0)
+    expect((await call(wheel('get_turntable_info'), { turntable_id: '60101' })).data.look).toMatchObject({ today_chou: 3, count_chou: 9 })
+    const [newest] = (await call(wheel('get_parket_log'), { turntable_id: '60101', search: '' })).data
+    expect(newest).toMatchObject({ user: { nickname: '演示顾客' }, reward: '满100减20元券' })
+    expect(stand.standIn.violations).toEqual([])
+  })
+
+  it('a smash marks an intact egg of the server\'s choice; a fixed one marks the egg the test names', async () => {
+    await fix(2, 0)
+    expect(await play(eggs('choujiang'), { turntable_id: '60707', reward_json: '[]', ...position })).toMatchObject({ code: 1, data: { index: 2, is_zhong: 0 } })
+    const { data } = await play(eggs('choujiang'), { turntable_id: '60707', reward_json: '[]', lat: '', lng: '' })
+    expect([0, 4, 5, 6, 7]).toContain(data.index)
+    const board = (await play(eggs('get_turntable_index'), { turntable_id: '60707' })).data
+    expect(board.false_rewardlist.filter((egg: any) => egg.status_t === 1)).toHaveLength(4)
+    expect(board.false_rewardlist[2].status_t).toBe(2)
+    expect(board.ke_chou_num).toBe(0)
+  })
+
+  it.each([
+    ['a wheel under review', wheel, '60118', '活动审核中，暂不能参与'],
+    ['ended eggs still under review', eggs, '60722', '活动审核中，暂不能参与'],
+  ])('%s refuses draws', async (_name, at, id, refusal) => {
+    expect(await play(at('choujiang'), { turntable_id: id, reward_json: '[]', ...position })).toMatchObject({ code: 0, msg: refusal })
+  })
+
+  it('a claim reaches the merchant\'s log once; approved, it adds the game\'s extra draws', async () => {
+    expect(await play('/api/v3tesk/egges/numjianyi', { turntable_id: '60707' })).toMatchObject({ code: 1, msg: '提交成功，请等待店主审核' })
+    expect(await play('/api/v3tesk/egges/numjianyi', { turntable_id: '60707' })).toMatchObject({ code: 0 })
+    expect((await play(eggs('get_turntable_index'), { turntable_id: '60707' })).data.worker_status).toBe(0)
+    const [claim] = (await call(eggs('get_parket_log'), { turntable_id: '60707', search: '演示顾客' })).data
+    expect(claim).toMatchObject({ operate: 1, reward: '转发朋友圈' })
+    expect((await call(eggs('okno'), { renwu_id: String(claim.renwu_id), status: '2' })).code).toBe(1)
+    expect((await play(eggs('get_turntable_index'), { turntable_id: '60707' })).data.ke_chou_num).toBe(3)
+    // the wheel's claim is on the upper-case controller
+    expect((await play(wheel('numjianyi'), { turntable_id: '60101' })).code).toBe(1)
   })
 })

@@ -12,7 +12,7 @@ import type { Fields } from './common'
 import { APPROVED, type DashboardOffers, type DashboardView } from './promoDashboard'
 import { ActivityPageRoute, RunState, isRunning, type ShareBuilder } from './promotions'
 import { OnOff, VoucherKind, formValueOf, joinPictures, type FormValue } from './promoForm'
-import { asList, asRecord, asText, same } from './reply'
+import { asList, asRecord, asText, isFlagSet, same } from './reply'
 import { recordList } from './usePagedList'
 
 export type PrizeGameName = 'wheel' | 'egg'
@@ -28,10 +28,23 @@ export interface PrizeGamePaths {
   approve: string
 }
 
+/** The customer's play page: some controllers are spelled in lower case. */
+export interface PrizePlayPaths {
+  /** the board, with `turntable_id` */
+  load: string
+  /** the winners ticker, with `act_id` */
+  ticker: string
+  /** a draw or a smash */
+  draw: string
+  /** the claim of the extra-draw task */
+  claim: string
+}
+
 export interface PrizeGameEntry {
   /** the game's `ActivityType` */
   kind: 1 | 7
   paths: PrizeGamePaths
+  play: PrizePlayPaths
   /** the title bar of its forms */
   formTitle: string
   /** the dashboard's share button */
@@ -60,6 +73,12 @@ export const PRIZE_GAMES: Readonly<Record<PrizeGameName, PrizeGameEntry>> = {
   wheel: {
     kind: 1,
     paths: pathsOf('Turntable'),
+    play: {
+      load: '/api/v3tesk/Turntable/get_turntable_index',
+      ticker: '/api/v3tesk/turntable/scoreBar',
+      draw: '/api/v3tesk/Turntable/choujiang',
+      claim: '/api/v3tesk/Turntable/numjianyi',
+    },
     formTitle: '大转盘抽奖活动',
     shareText: '分享给客户抽奖',
     shareBuilder: 'wheelDashboard',
@@ -69,6 +88,12 @@ export const PRIZE_GAMES: Readonly<Record<PrizeGameName, PrizeGameEntry>> = {
   egg: {
     kind: 7,
     paths: pathsOf('Egges'),
+    play: {
+      load: '/api/v3tesk/Egges/get_turntable_index',
+      ticker: '/api/v3tesk/egges/scoreBar',
+      draw: '/api/v3tesk/Egges/choujiang',
+      claim: '/api/v3tesk/egges/numjianyi',
+    },
     formTitle: '砸金蛋活动',
     shareText: '分享给客户',
     shareBuilder: 'eggDashboard',
@@ -338,8 +363,7 @@ export function prizeOffers(isshow: unknown, status: unknown): DashboardOffers {
 
 /** Whether a log row is a task claim: `operate` set (not 0, "0", "", false or missing). */
 export function isTaskRow(entry: Record<string, any>): boolean {
-  const operate = entry.operate
-  return operate !== undefined && operate !== null && operate !== '' && operate !== false && !same(operate, 0)
+  return isFlagSet(entry.operate)
 }
 
 /** The line under the participant: the prize of a draw, the task of a claim. */

@@ -12,6 +12,11 @@ export function same(a: unknown, b: unknown): boolean {
   return String(a) === String(b)
 }
 
+/** A flag the server sets loosely: anything but 0, "0", "", false, null or missing is set. */
+export function isFlagSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false && !same(value, 0)
+}
+
 export function isOk(reply: ApiReply | null | undefined): boolean {
   return !!reply && same(reply.code, 1)
 }
