@@ -113,7 +113,7 @@ export function currentRoute(): string | null {
 
 async function createEntry(route: string, query: Record<string, unknown> | undefined): Promise<PageEntry | null> {
   const row = rows.get(route)
-  if (row && !loaders[route]) await preloadPageLoaders()
+  if (row && !loaders[route] && moreLoaders) await moreLoaders()
   const loader = loaders[route]
   if (!row || !loader) {
     log.error(`page not found: ${route}`)

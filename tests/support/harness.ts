@@ -54,10 +54,15 @@ function tracked(load: () => Promise<unknown>): () => Promise<unknown> {
 export async function settleAll(rounds = 4): Promise<void> {
   // A page's first load is a module import whose time depends on the machine:
   // wait for every load in flight, so a navigation is never half done.
-  while (pageLoads.size) await Promise.allSettled([...pageLoads])
+  const loadsDone = async () => {
+    while (pageLoads.size) await Promise.allSettled([...pageLoads])
+  }
+  await loadsDone()
   for (let i = 0; i < rounds; i++) {
     await flushPromises()
     await new Promise<void>((resolve) => queueMicrotask(resolve))
+    // a load that the work just let run started after the first wait
+    await loadsDone()
   }
 }
 

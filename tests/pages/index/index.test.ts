@@ -124,7 +124,8 @@ describe('cards', () => {
       expect(text).toContain(part)
     }
     card.click()
-    await vi.waitFor(() => expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/detail', query: { id: '7' } }))
+    await settleAll()
+    expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/detail', query: { id: '7' } })
   })
 
   it.each([
