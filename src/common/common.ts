@@ -6,9 +6,10 @@ import { reLaunch } from '@/shell/navigation'
 import { createLogger } from '@/lib/log'
 import { endSession, storedToken } from './session'
 import { SESSION_KEYS } from './keys'
-import { isOk, parseReply, replyMsg, same, type ApiReply } from './reply'
+import { parseReply, replyMsg, same, type ApiReply } from './reply'
 import * as dates from './dates'
 import { isHttpUrl, wireUrl } from '@/lib/url'
+import { okReply } from './replyText'
 
 export * from './dates'
 export type { ApiReply } from './reply'
@@ -106,16 +107,7 @@ export async function settle<T>(promise: Promise<T>): Promise<T | null> {
  * its `msg` as a toast and null. No reply at all: null, nothing shown.
  */
 export async function requestShown<T = any>(path: string, data?: Fields): Promise<ApiReply<T> | null> {
-  const reply = await settle(requests<T>(path, data))
-  if (!reply) return null
-  if (isOk(reply)) return reply
-  showRefusal(reply)
-  return null
-}
-
-/** Shows a reply's `msg` unless its code is 1. */
-export function showRefusal(reply: ApiReply): void {
-  if (!isOk(reply)) msg(replyMsg(reply))
+  return okReply(await settle(requests<T>(path, data)))
 }
 
 /** A call whose reply the page shows whatever its code: its `msg` as a toast. No reply at all: null, nothing shown. */
