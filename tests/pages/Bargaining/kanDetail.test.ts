@@ -73,7 +73,7 @@ describe('customer bargain page', () => {
     expect(el(h, 'jin_bi')?.style.marginLeft).toBe('32%')
     expect(el(h, 'cover')?.getAttribute('src')).toBe('http://img.test/covers/c.png')
     expect(all(h, 'rule').map((node) => node.textContent)).toEqual(['a', '<b>b</b>', ''])
-    expect(h.page().querySelector('.bargain-page b b')).toBeNull()
+    expect(all(h, 'rule').every((node) => node.children.length === 0)).toBe(true)
   })
 
   it.each([
