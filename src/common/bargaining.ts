@@ -10,9 +10,8 @@ import type { Fields } from './common'
 import { countdownTotal } from './countdown'
 import { timeFormat } from './filters'
 import { notYet } from './group'
-import { APPROVED, promotionView, type DashboardOffers, type DashboardQuery, type DetailRow } from './promoDashboard'
+import { approvedRunningOffers, promotionView, type DashboardQuery, type DetailRow } from './promoDashboard'
 import { OnOff, formValueOf, picturePaths, type FormValue } from './promoForm'
-import { isRunning } from './promotions'
 import { asText, same } from './reply'
 
 export const BARGAIN_PATHS = {
@@ -160,12 +159,6 @@ export function bargainFields(form: BargainForm): Fields {
 
 // ---- the merchant's dashboard and records ----------------------------------
 
-/** "结束活动" only while approved and running; the poster and sharing while running. */
-export function bargainOffers(isshow: unknown, status: unknown): DashboardOffers {
-  const running = isRunning(status)
-  return { end: running && same(isshow, APPROVED), running }
-}
-
 /**
  * The frame's settings for the bargaining dashboard: loaded by the total id
  * (`aid`), ended by the promotion's id (`id`) with "该活动已结束", a refusal
@@ -176,7 +169,7 @@ export const BARGAIN_DASHBOARD = {
   loadFields: (query: DashboardQuery): Fields => ({ total_id: query.aid }),
   endFields: (query: DashboardQuery): Fields => ({ act_id: query.id }),
   read: promotionView,
-  offers: bargainOffers,
+  offers: approvedRunningOffers,
 } as const
 
 /** A value shown through `show` once it arrived; nothing before (no "是" or 1970 before the load). */

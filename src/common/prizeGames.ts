@@ -9,8 +9,8 @@
  * grade's kind travels as a number.
  */
 import type { Fields } from './common'
-import { APPROVED, type DashboardOffers, type DashboardView } from './promoDashboard'
-import { ActivityPageRoute, RunState, isRunning, type ShareBuilder } from './promotions'
+import type { DashboardView } from './promoDashboard'
+import { ActivityPageRoute, RunState, type ShareBuilder } from './promotions'
 import { OnOff, VoucherKind, formValueOf, joinPictures, type FormValue } from './promoForm'
 import { asList, asRecord, asText, isFlagSet, same } from './reply'
 import { recordList } from './usePagedList'
@@ -354,10 +354,6 @@ export function prizeDashboardView(data: Record<string, any> | null): DashboardV
   }
 }
 
-/** "结束活动" while approved and running; the poster and the share button while running. */
-export function prizeOffers(isshow: unknown, status: unknown): DashboardOffers {
-  return { end: same(isshow, APPROVED) && isRunning(status), running: isRunning(status) }
-}
 
 // ---- the logs --------------------------------------------------------------
 

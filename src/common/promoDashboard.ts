@@ -3,7 +3,6 @@
  * group-buying payload `CouponGroupDashboard` unless a dashboard reads its own)
  * and what the dashboard offers by the promotion's review and run state.
  */
-import type { Fields } from './common'
 import { isRunning, type PageTarget } from './promotions'
 import { asList, asRecord, same } from './reply'
 
@@ -93,6 +92,12 @@ export function promotionView(data: Record<string, any> | null): DashboardView {
   }
 }
 
+/** "结束活动" while approved and running (1); the poster and the share button while running. */
+export function approvedRunningOffers(isshow: unknown, status: unknown): DashboardOffers {
+  const running = isRunning(status)
+  return { end: running && same(isshow, APPROVED), running }
+}
+
 /** Ending, the poster and sharing only while running (1), whatever the approval. */
 export function runningOffers(_isshow: unknown, status: unknown): DashboardOffers {
   const running = isRunning(status)
@@ -105,23 +110,6 @@ export interface DashboardQuery {
   aid: string
   isshow: string
 }
-
-/**
- * The frame's settings for a clearance dashboard: loaded by the total id, and
- * nothing shows until a load succeeded (a refusal says why); ended by the
- * promotion's own id without a word either way; shared under that id with
- * the total id's credit.
- */
-export const CLEARANCE_DASHBOARD = {
-  idField: 'total_id',
-  read: promotionView,
-  offers: runningOffers,
-  strict: true,
-  endFields: (_query: DashboardQuery, view: DashboardView): Fields => ({ act_id: view.details.id }),
-  endedText: '',
-  showsRefusedEnd: false,
-  shareIds: (query: DashboardQuery, view: DashboardView) => ({ id: view.details.id, creditId: query.id }),
-} as const
 
 /**
  * A page a dashboard opens: a route taking the dashboard's own `id`, or a

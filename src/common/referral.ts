@@ -9,9 +9,8 @@
 import type { Fields } from './common'
 import { timeFormat } from './filters'
 import { emptyGift, giftInputsOf, giftRecordText, giftSpecText, giftThresholdText, giftTypeText, type GiftInputs, type GiftSide } from './gift'
-import { APPROVED, promotionView, type DashboardOffers, type DashboardQuery, type DetailRow, type DetailSection } from './promoDashboard'
+import { approvedRunningOffers, promotionView, type DashboardQuery, type DetailRow, type DetailSection } from './promoDashboard'
 import { OnOff, formValueOf, picturePaths, type FormValue } from './promoForm'
-import { isRunning } from './promotions'
 import { asText, same } from './reply'
 
 export const REFERRAL_PATHS = {
@@ -161,12 +160,6 @@ export function referralFields(form: ReferralForm): Fields {
 
 // ---- the dashboard -----------------------------------------------------------
 
-/** Ending only while approved and running; the poster and sharing while running, whatever the approval. */
-export function referralOffers(isshow: unknown, status: unknown): DashboardOffers {
-  const running = isRunning(status)
-  return { end: running && same(isshow, APPROVED), running }
-}
-
 /**
  * The frame's settings for the referral dashboard: loaded by the total id
  * (`aid`), ended by the promotion's id (`id`); the frame shows at once with
@@ -174,7 +167,7 @@ export function referralOffers(isshow: unknown, status: unknown): DashboardOffer
  */
 export const REFERRAL_DASHBOARD = {
   read: promotionView,
-  offers: referralOffers,
+  offers: approvedRunningOffers,
   loadFields: (query: DashboardQuery): Fields => ({ total_id: query.aid }),
   endFields: (query: DashboardQuery): Fields => ({ act_id: query.id }),
 } as const

@@ -11,9 +11,9 @@ import {
   mustMobileText,
   picturesOfText,
   prizeDashboardView,
-  prizeOffers,
   prizeRows,
 } from '@/common/prizeGames'
+import { approvedRunningOffers } from '@/common/promoDashboard'
 
 const KEYS = [
   'name', 'effective_day', 'area_application', 'reward_num', 'winning_probability', 'oneday_win_num',
@@ -120,7 +120,7 @@ describe('prize games: dashboards and logs', () => {
     ['1', 2, false, false],
     ['2', undefined, false, false],
   ])('isshow %s, now_status %j: end %s, running %s', (isshow, status, end, running) => {
-    expect(prizeOffers(isshow, status)).toEqual({ end, running })
+    expect(approvedRunningOffers(isshow, status)).toEqual({ end, running })
   })
 
   it('reads a load; before the first one the game runs; a missing part shows empty', () => {
