@@ -12,6 +12,8 @@ export async function openShown(page: Page, route: string, query?: Record<string
 
 /** A scroll to the end that passes through the rows above it, as a finger does. */
 export async function scrollToEnd(area: Locator) {
+  // A list ignores its end while a page is still on its way: scroll once every reply has been drawn.
+  await area.page().evaluate(() => window.__tolvaneSettled?.())
   await area.evaluate((el) => {
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
     el.dispatchEvent(new Event('scroll'))

@@ -1,5 +1,6 @@
 import { navLog, navigateBack, navigateTo, registerExtraPage } from '@/shell/navigation'
 import { appSettings } from './pages'
+import { requestsSettled } from '@/common/common'
 
 declare global {
   interface Window {
@@ -9,6 +10,8 @@ declare global {
     __tolvaneNavLog?: () => Array<(typeof navLog)[number]>
     /** Goes back as the system back action does, also from pages that draw their own title area. */
     __tolvaneBack?: (delta?: number) => boolean
+    /** Resolves once no request waits for its reply and what the replies brought has been drawn. */
+    __tolvaneSettled?: () => Promise<void>
   }
 }
 
@@ -22,5 +25,9 @@ export function installTestHooks(): void {
   registerExtraPage({ route: 'pages/gallery/gallery', title: appSettings.defaultTitle }, () => import('@/pages/gallery/gallery.vue'))
   window.__tolvaneOpen = (route, query) => navigateTo('/' + route.replace(/^\/+/, ''), query)
   window.__tolvaneBack = (delta = 1) => navigateBack(delta)
+  window.__tolvaneSettled = async () => {
+    await requestsSettled()
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+  }
   window.__tolvaneNavLog = () => navLog.map((entry) => ({ ...entry, query: { ...entry.query } }))
 }
