@@ -1,6 +1,9 @@
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import { readFileSync } from 'node:fs'
+import { dirname, relative, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 
 // ---- layering -------------------------------------------------------------
 // Device services reach the app only through src/platform/; pages are loaded by
@@ -21,13 +24,52 @@ const upperLayers = (layer) => ({
   message: `src/${layer}/ imports only downward: src/lib/, the settings and the page table${layer === 'shell' ? ', the platform layer' : ''}`,
 })
 
-const deviceGlobals = ['localStorage', 'sessionStorage', 'navigator'].map((name) => ({ name, message: DEVICE }))
+const NETWORK = 'the network goes through src/platform/ (requests, platform.http, platform.socket)'
+const networkNames = ['fetch', 'WebSocket', 'XMLHttpRequest', 'EventSource']
+const deviceGlobals = [
+  ...['localStorage', 'sessionStorage', 'navigator'].map((name) => ({ name, message: DEVICE })),
+  ...networkNames.map((name) => ({ name, message: NETWORK })),
+]
+const GLOBALS = ['window', 'globalThis', 'self']
 const deviceProperties = [
-  ...['window', 'globalThis', 'self'].flatMap((object) =>
-    ['localStorage', 'sessionStorage', 'navigator', 'open'].map((property) => ({ object, property, message: DEVICE })),
-  ),
+  ...GLOBALS.flatMap((object) => [
+    ...['localStorage', 'sessionStorage', 'navigator', 'open'].map((property) => ({ object, property, message: DEVICE })),
+    ...networkNames.map((property) => ({ object, property, message: NETWORK })),
+  ]),
   { object: 'document', property: 'cookie', message: DEVICE },
 ]
+// The property rules above see only names written out; a key computed at run
+// time, or the global object handed to other code, would slip past them.
+const globalName = `/^(${GLOBALS.join('|')})$/`
+const globalObjectUses = [
+  { selector: `MemberExpression[computed=true][object.name=${globalName}]:not([property.type='Literal'])`, message: `${DEVICE}: name the property` },
+  { selector: `Identifier[name=${globalName}]:not(MemberExpression > Identifier.object):not(TSQualifiedName > Identifier)`, message: `${DEVICE}: use the global object's properties by name` },
+]
+
+// A page is a row of the page table: no file under src/pages/ imports one,
+// whichever way the path is written (its own parts and shared modules it may).
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
+const pageFiles = new Set(
+  [...readFileSync(new URL('./src/app/pages.ts', import.meta.url), 'utf8').matchAll(/route: '(pages\/[^']+)'/g)].map((m) => `src/${m[1]}.vue`),
+)
+const local = {
+  rules: {
+    'no-page-import': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const check = (node) => {
+          const from = node.source?.value
+          if (typeof from !== 'string') return
+          const target = from.startsWith('@/') ? `src/${from.slice(2)}` : from.startsWith('.') ? relative(ROOT, resolve(dirname(context.filename), from)) : null
+          if (!target) return
+          const file = target.endsWith('.vue') ? target : `${target}.vue`
+          if (pageFiles.has(file.split('\\').join('/'))) context.report({ node: node.source, message: pageImports.message })
+        }
+        return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check }
+      },
+    },
+  },
+}
 
 export default [
   { ignores: ['dist/**', 'dist-e2e*/**', 'bench/.out/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/static/**'] },
@@ -61,13 +103,18 @@ export default [
     rules: {
       'no-restricted-globals': ['error', ...deviceGlobals],
       'no-restricted-properties': ['error', ...deviceProperties],
+      'no-restricted-syntax': ['error', ...globalObjectUses],
       'no-restricted-imports': ['error', { patterns: [capacitorImports, pageImports] }],
     },
   },
   {
     // a page imports its own parts by relative path, never another page
     files: ['src/pages/**/*.{ts,vue}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [capacitorImports, { group: ['@/pages', '@/pages/**'], message: pageImports.message }] }] },
+    plugins: { local },
+    rules: {
+      'local/no-page-import': 'error',
+      'no-restricted-imports': ['error', { patterns: [capacitorImports, { group: ['@/pages', '@/pages/**'], message: pageImports.message }] }],
+    },
   },
   {
     files: ['src/lib/**/*.{ts,vue}'],
