@@ -57,11 +57,7 @@ export class FakeServer {
     return this
   }
 
-  /**
-   * Without `index`: wakes every held reply in the order sent and stops holding the path.
-   * With `index`: wakes only the reply of that held call (0 = the first held since `hold`),
-   * so a test chooses the order replies arrive in; the path stays held.
-   */
+  /** Wakes every held reply in the order sent and ends the hold; `{ index }` wakes only that held call (0 = first since `hold`) and keeps holding. */
   release(path: string, options?: { index: number }): void {
     const key = wireUrl(path)
     const held = this.holds.get(key)
