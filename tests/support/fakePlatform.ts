@@ -26,7 +26,8 @@ export class FakeServer {
   private routes = new Map<string, Route>()
   /** Paths that get no reply (transport failure). */
   private dead = new Set<string>()
-  private holds = new Map<string, Array<() => void>>()
+  /** Held paths: how many calls each has held so far, and those still waiting by that number. */
+  private holds = new Map<string, { sent: number; waiting: Map<number, () => void> }>()
   uploadReply: (filePath: string) => unknown = (filePath) => ({ code: 1, data: { url: `/uploads/${filePath.split('/').pop()}` } })
 
   constructor(private base: string) {}
@@ -52,15 +53,24 @@ export class FakeServer {
 
   /** Holds replies to a path until `release(path)` is called. */
   hold(path: string): this {
-    this.holds.set(wireUrl(path), [])
+    this.holds.set(wireUrl(path), { sent: 0, waiting: new Map() })
     return this
   }
 
-  release(path: string): void {
+  /** Wakes every held reply in the order sent and ends the hold; `{ index }` wakes only that held call (0 = first since `hold`) and keeps holding. */
+  release(path: string, options?: { index: number }): void {
     const key = wireUrl(path)
-    const waiting = this.holds.get(key) ?? []
+    const held = this.holds.get(key)
+    if (options) {
+      const wake = held?.waiting.get(options.index)
+      if (!wake) throw new Error(`no held call #${options.index} waiting on ${key}`)
+      held!.waiting.delete(options.index)
+      wake()
+      return
+    }
     this.holds.delete(key)
-    waiting.forEach((fn) => fn())
+    // a Map keeps the order its entries were set in, which is the order sent
+    held?.waiting.forEach((wake) => wake())
   }
 
   calls(path: string): RecordedRequest[] {
@@ -77,7 +87,10 @@ export class FakeServer {
     const req: RecordedRequest = { url, path, fields: decodeQuery(body.replace(/\+/g, '%20')), body }
     this.requests.push(req)
     const held = this.holds.get(path)
-    if (held) await new Promise<void>((resolve) => held.push(resolve))
+    if (held) {
+      const index = held.sent++
+      await new Promise<void>((resolve) => held.waiting.set(index, resolve))
+    }
     if (this.dead.has(path)) throw new Error('network')
     const route = this.routes.get(path)
     if (!route) return { status: 200, body: JSON.stringify({ code: 0, msg: `no fake reply for ${path}` }) }

@@ -122,6 +122,9 @@ describe('activity list', () => {
     await scrollToEnd(h)
     await tap(h, all(h, 'cover')[0])
     await back(h)
+    h.server.release(LIST, { index: 1 })
+    await h.flush()
+    // page 2 arrives after the reload's page 1
     h.server.release(LIST)
     await h.flush()
     expect(sent(h, LIST).map((f) => f.page)).toEqual(['1', '2', '1'])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
-import type { FakeDevice } from '../../support/fakePlatform'
+import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 import { all, blankPages, el, pushes, sent, tap, text, toastTexts } from '../../support/page'
 import { dashboardButtons, shareTo, texts } from './couponPages'
 
@@ -93,11 +93,13 @@ describe('coupon dashboard', () => {
   })
 
   it('only the latest load counts: the first reply, arriving late, is dropped', async () => {
-    let loads = 0
     const h = await open(undefined, undefined, (d) => {
-      d.server.reply(INFO, () => ({ code: 1, data: payload({ title: `第${++loads}次` }) })).hold(INFO)
+      d.server.reply(INFO, (req: RecordedRequest) => ({ code: 1, data: payload({ title: `第${d.server.calls(INFO).indexOf(req) + 1}次` }) })).hold(INFO)
     })
     await tap(h, 'end')
+    h.server.release(INFO, { index: 1 })
+    await h.flush()
+    expect(texts(h, 'detail-value')[0]).toBe('第2次')
     h.server.release(INFO)
     await h.flush()
     expect(h.server.calls(INFO)).toHaveLength(2)

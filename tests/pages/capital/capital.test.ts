@@ -184,6 +184,9 @@ describe('account: the kind menu', () => {
     await tap(h, 'menu-arrow')
     await tap(h, 'kind-2')
     await tap(h, 'kind-1')
+    h.server.release(INCOME, { index: 1 })
+    await h.flush()
+    // the reply to the kind left arrives last
     h.server.release(INCOME)
     await h.flush()
     expect(figures(h)[0]).toBe('￥kind 1')

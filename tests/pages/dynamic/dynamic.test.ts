@@ -84,6 +84,9 @@ describe('activity hall: load and tabs', () => {
     await bottom(h)
     await tap(h, tabs(h)[0])
     h.server.reply(LIST, (req: RecordedRequest) => ({ code: 1, data: req.fields.type === '2' ? [hallRecord(7)] : hallPage(2) }))
+    h.server.release(LIST, { index: 1 })
+    await settleAll()
+    // the page asked before the tap arrives last
     h.server.release(LIST)
     await settleAll()
     expect(names(h)).toEqual(['店7'])

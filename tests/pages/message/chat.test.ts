@@ -6,6 +6,7 @@ import { incomeMsg, setSocketobj } from '@/common/chat/useSocket'
 import { useChatStore } from '@/store'
 import type { ChatFrame } from '@/common/chat/records'
 import type { Harness } from '../../support/harness'
+import type { RecordedRequest } from '../../support/fakePlatform'
 import { el, fieldsOf, pushes, sent, shown, tap, text, toastTexts, type } from '../../support/page'
 import {
   BLANK,
@@ -113,15 +114,21 @@ describe('opening the chat', () => {
   })
 
   it('only the latest show\'s peer info counts: a late refusal of an earlier show closes nothing', async () => {
-    let calls = 0
     const h = await openChat({
       prepare(d) {
-        d.server.reply(P.info, () => (++calls === 2 ? { code: 0, msg: 'stale' } : { code: 1, data: { username: `名${calls}`, status: 2, shop_id: 31 } }))
+        d.server.reply(P.info, (req: RecordedRequest) => {
+          const call = d.server.calls(P.info).indexOf(req) + 1
+          return call === 2 ? { code: 0, msg: 'stale' } : { code: 1, data: { username: `名${call}`, status: 2, shop_id: 31 } }
+        })
       },
     })
     h.server.hold(P.info)
     await showAgain(h)
     await showAgain(h)
+    h.server.release(P.info, { index: 1 })
+    await h.flush()
+    expect(text(h, 'title')).toBe('名3')
+    // the earlier show's refusal arrives last
     h.server.release(P.info)
     await h.flush()
     expect(h.stack().at(-1)).toBe('pages/message/chat')

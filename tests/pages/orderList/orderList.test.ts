@@ -86,6 +86,10 @@ describe('order list: loading and paging', () => {
     await tap(h, 'tab-2')
     await tap(h, 'tab-1')
     await tap(h, 'tab-2')
+    h.server.release(LIST, { index: 2 })
+    await h.flush()
+    expect(rowTexts(h)).toEqual(['已核销的'])
+    // the replies for the tabs left arrive after it
     h.server.release(LIST)
     await h.flush()
     expect(rowTexts(h)).toEqual(['已核销的'])

@@ -82,6 +82,9 @@ describe('customer reviews for the merchant', () => {
     h.server.hold(LIST)
     await tab(h, 2)
     await tab(h, 3)
+    h.server.release(LIST, { index: 1 })
+    await h.flush()
+    // the earlier tab's reply arrives last
     h.server.release(LIST)
     await h.flush()
     expect(cards(h).map((card) => text(h, inCard(card, 'content')))).toEqual(['点评5', '点评6', '点评7', '点评8'])

@@ -79,6 +79,9 @@ describe('referral records', () => {
     h.server.hold(LIST)
     await tab(h, 2)
     await tab(h, 1)
+    h.server.release(LIST, { index: 1 })
+    await h.flush()
+    // the gifts tab's reply arrives last
     h.server.release(LIST)
     await h.flush()
     expect(all(h, 'record').map((row) => part(row, 'bei_name'))).toHaveLength(10)

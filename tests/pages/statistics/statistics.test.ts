@@ -128,6 +128,9 @@ describe('order statistics: the report', () => {
       d.server.reply(PATH, (req: RecordedRequest) => (req.fields.type === '1' ? report([row(1)], '1', 1) : report([row(6), row(7)], '2', 2)))
     })
     await tap(h, 'tab-2')
+    h.server.release(PATH, { index: 1 })
+    await h.flush()
+    // the day report arrives after the month's
     h.server.release(PATH)
     await h.flush()
     expect(all(h, 'card-kind').map((e) => e.textContent)).toEqual(['砍价活动', '砸金蛋活动'])
