@@ -157,6 +157,17 @@ describe('customer bargain page', () => {
     expect(h.device.payments).toHaveLength(pays)
   })
 
+  it('"提交订单" ignores taps until the payment service answers; a payment that fails frees it', async () => {
+    const h = await open(undefined, undefined, (d) => d.held.pay.hold())
+    await pay(h)
+    await tap(h, shown('submit-order'))
+    expect([h.server.calls(PAY).length, h.device.payments.length]).toEqual([1, 1])
+    h.device.held.pay.release()
+    await h.flush()
+    await tap(h, shown('submit-order'))
+    expect([h.server.calls(PAY).length, h.device.payments.length]).toEqual([2, 2])
+  })
+
   it('a refused order says why and starts no payment', async () => {
     const h = await open(undefined, undefined, (d) => d.server.reply(PAY, { code: 0, msg: '库存不足' }))
     await pay(h)

@@ -158,6 +158,19 @@ describe('customer group-buying page', () => {
     expect(h.server.calls(ORDER)).toHaveLength(2)
   })
 
+  it('"提交订单" ignores taps until the payment service answers; a payment that fails frees it', async () => {
+    const h = await open(undefined, undefined, (d) => d.held.pay.hold())
+    await buy(h, 'buy-group')
+    await buy(h, 'buy-group')
+    await buy(h, 'buy-single')
+    expect([h.server.calls(ORDER).length, h.server.calls(ORIGIN).length, h.device.payments.length]).toEqual([1, 0, 1])
+    h.device.held.pay.release()
+    await h.flush()
+    expect(pushes(h)).toHaveLength(0)
+    await buy(h, 'buy-single')
+    expect([h.server.calls(ORIGIN).length, h.device.payments.length]).toEqual([1, 2])
+  })
+
   it.each([
     ['a refusal shows its msg', { code: 0, msg: '库存不足' }, ['库存不足'], 0],
     ['a code-1 reply without a text order string', { code: 1, msg: '下单成功', data: { pay_info: { a: 1 }, order_info: { id: 5 } } }, [], 0],
