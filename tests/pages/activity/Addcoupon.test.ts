@@ -129,6 +129,8 @@ describe('coupon create form', () => {
     expect(toastTexts(h)).toEqual([])
     expect(cells(h)).toEqual([...['a1', 'a2', 'a3', 'a4'].map((n) => `${IMG}/uploads/${n}.png`), 'add'])
     await addPictures(h, ['b1.png', 'b2.png', 'b3.png', 'b4.png', 'b5.png'])
+    // each pick may take six, whatever the list already holds, from album or camera, compressed
+    expect(h.device.pickRequests).toEqual([0, 1].map(() => ({ count: 6, sources: ['album', 'camera'], sizes: ['compressed'] })))
     expect(h.server.uploads).toHaveLength(9)
     expect(toastTexts(h)).toEqual(['限定上传照片6张'])
     expect(pictures(h)).toEqual(['a1', 'a2', 'a3', 'a4', 'b1', 'b2'].map((n) => `${IMG}/uploads/${n}.png`))
