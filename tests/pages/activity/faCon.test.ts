@@ -13,7 +13,7 @@ const CREDIT = '/api/v3tesk/Hexiao/jiajiashare'
 function payload(active: Record<string, unknown> = {}, over: Record<string, unknown> = {}) {
   return {
     active: {
-      id: 60202, act_id: 60202, is_share: 0, title: '满100减20', type: 1, dis_num: '20', sill_money: '100', range: '全店通用', eff_day: '30',
+      id: 60212, act_id: 60202, is_share: 0, title: '满100减20', type: 1, dis_num: '20', sill_money: '100', range: '全店通用', eff_day: '30',
       describe: '到店使用', images: ['/p/1.png', '/p/2.png', '/p/3.png'], ...active,
     },
     shop_info: { id: 301, shop_name: '演示店', logo_image: '/logo.png' },
@@ -139,7 +139,7 @@ describe('customer coupon page', () => {
     expect(h.device.shares).toEqual([
       expect.objectContaining({ scene: 'WXSceneSession', title: '【演示店】的优惠券活动', miniProgram: expect.objectContaining({ path: 'pages/activity/faCon?id=70202' }) }),
     ])
-    expect(sent(h, CREDIT)).toEqual([{ activity_id: '60202', type: '2' }])
+    expect(sent(h, CREDIT)).toEqual([{ activity_id: '60212', type: '2' }])
   })
 
   it('copies the WeChat account and says "复制成功" with the success icon; a failed copy says nothing', async () => {

@@ -16,7 +16,7 @@ const PROGRESS = 'pages/index/PtDet'
 function payload(over: Record<string, unknown> = {}) {
   return {
     active: {
-      id: 60303, act_id: 60999, apply_id: 70303, title: '双人下午茶', pin_price: '68', ori_price: '128', finsh_num: '5', describe: '两人套餐',
+      id: 60313, act_id: 60999, apply_id: 70303, title: '双人下午茶', pin_price: '68', ori_price: '128', finsh_num: '5', describe: '两人套餐',
       image: '/covers/c.png', images: ['/p/1.png', '/p/2.png'], rule_msg: '每人限购1份\n\n  到店使用  ',
     },
     act_id: 60303,

@@ -407,7 +407,7 @@ describe('history, incoming frames and unread counts', () => {
 })
 
 function chatFrame9() {
-  return { ...peerFrame({ text: '别人' }), from_id: 9, msg: { ...peerFrame().msg, userinfo: { uid: 9, username: '九', face: '' } } }
+  return { ...peerFrame({ text: '别人' }), from_id: 9, msg: { ...peerFrame().msg, userinfo: { uid: 19, username: '九', face: '' } } }
 }
 
 describe('block and mute', () => {

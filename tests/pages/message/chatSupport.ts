@@ -47,7 +47,7 @@ export function peerFrame(o: FrameOptions = {}): ChatFrame {
 }
 
 export function ownFrame(o: FrameOptions = {}): ChatFrame {
-  return chatFrame({ from: ME.id, to: PEER, uid: ME.id, username: ME.nickname, face: ME.avatar, ...o })
+  return chatFrame({ from: ME.id, to: PEER, username: ME.nickname, face: ME.avatar, ...o })
 }
 
 export function entry(friend: number, extra: Partial<ConversationEntry> = {}): ConversationEntry {
