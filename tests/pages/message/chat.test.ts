@@ -464,6 +464,23 @@ describe('collection codes and delivery addresses', () => {
     expect(shown('codes')).toBeNull()
   })
 
+  it('each kind keeps the picture its own reply gave: a kind refused after another loaded sends nothing', async () => {
+    const pictures: Record<string, unknown> = { '1': { code: 1, data: { image: '/code/wx.png' } }, '2': { code: 1, data: { image: '/code/zfb.png' } }, '3': { code: 0, msg: '您还没有绑定收款码' } }
+    const h = await openChat({ merchant: true, replies: { code: (req: { fields: Record<string, string> }) => pictures[req.fields.type] } })
+    await tap(h, 'plus')
+    await tap(h, 'tool-code')
+    const kinds = () => Array.from(document.body.querySelectorAll<HTMLElement>('[data-test="codes-row"]'))
+    await tap(h, kinds()[1])
+    await tap(h, kinds()[2])
+    expect(sent(h, P.code)).toEqual([{ type: '1' }, { type: '2' }, { type: '3' }])
+    await tap(h, dialog('codes-confirm'))
+    expect([toastTexts(h), h.server.calls(P.send)]).toEqual([['您不是商家'], []])
+    await tap(h, 'tool-code')
+    await tap(h, kinds()[1])
+    await tap(h, dialog('codes-confirm'))
+    expect(sentFrames(h).map((f) => (f.msg as { content: { text: string } }).content.text)).toEqual(['/code/zfb.png'])
+  })
+
   it('addresses: asked with no fields; the first is chosen; the second goes as one text; none sends nothing', async () => {
     const two = [
       { id: 1, name: '张三', mobile: '13900000001', address: '广东省,广州市,番禺区', detail_address: '市桥街1号' },
