@@ -62,12 +62,14 @@ describe('customer coupon page', () => {
   it.each([
     [1, 1, 'open', '￥20', ['立即领取']],
     [1, 2, 'open', '20折', ['立即领取']],
+    ['1', 1, 'open', '￥20', ['立即领取']],
+    ['0', 2, 'taken', '20折', ['已领取']],
     [0, 1, 'taken', '￥20', ['已领取']],
     [0, 2, 'taken', '20折', ['已领取']],
     [2, 1, 'closed', '￥20', ['不可领取']],
     ['x', 2, 'closed', '20折', ['不可领取']],
     [undefined, 1, 'closed', '￥20', ['不可领取']],
-  ])('is_ling %s, kind %s: the card is %s with %s', async (isLing, type, state, value, button) => {
+  ])('is_ling %j, kind %s: the card is %s with %s', async (isLing, type, state, value, button) => {
     const h = await open(undefined, { code: 1, data: payload({ type }, { is_ling: isLing }) })
     expect(card(h)).toEqual({ state, value, button })
   })
@@ -122,6 +124,14 @@ describe('customer coupon page', () => {
     expect(sent(h, TAKE)).toEqual([{ act_id: '60202', lat: '22.9', lng: '113.3' }])
     expect(toastTexts(h)).toEqual(['领取成功'])
     expect(card(h)).toEqual({ state: 'taken', value: '￥20', button: ['已领取'] })
+  })
+
+  it('reads the stored position anew for each request: a take and the reload after it send the position stored since', async () => {
+    const h = await open()
+    h.storage.set('latitude', 23.1)
+    h.storage.remove('longitude')
+    await tap(h, 'take')
+    expect([sent(h, TAKE), sent(h, INFO).at(-1)]).toEqual([[{ act_id: '60202', lat: '23.1', lng: '' }], { apply_id: '70202', lat: '23.1', lng: '' }])
   })
 
   it('a refused take shows its msg and leaves the card as loaded; the button takes a new tap', async () => {

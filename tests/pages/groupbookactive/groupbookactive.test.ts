@@ -88,6 +88,8 @@ describe('customer group-buying page', () => {
     ['not started', { is_star: 0, is_end: '' }, ['距开始仅剩 2 天', '03:04:05', '距结束仅剩 9 天', '00:00:00']],
     ['running', { is_star: true, is_end: false }, [null, null, '距结束仅剩 9 天', '00:00:00']],
     ['ended', { is_star: 1, is_end: 1 }, [null, null, null, null]],
+    ['not started, flags as text', { is_star: '0', is_end: '0' }, ['距开始仅剩 2 天', '03:04:05', '距结束仅剩 9 天', '00:00:00']],
+    ['ended, flags as text', { is_star: '1', is_end: '1' }, [null, null, null, null]],
   ])('%s: the day lines and clocks it shows', async (_name, flags, shownTexts) => {
     const times = { star_day: 2, star_hour: 3, star_minute: 4, star_second: 5, end_day: 9, end_hour: 'x', end_minute: -1, end_second: null }
     const h = await open(undefined, { code: 1, data: payload({ ...times, ...flags }) })
