@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
-import { navigateBack } from '@/shell'
+import { navigateBack, navigateTo } from '@/shell'
 import openPicture from '@/static/image/promo/btn_open.svg'
 import closePicture from '@/static/image/promo/btn_close.svg'
 import { openPage, type Harness } from '../../support/harness'
@@ -69,6 +69,19 @@ describe('coupon create form', () => {
     vi.advanceTimersByTime(1)
     await h.flush()
     expect(h.stack()).toEqual(['pages/activity/activity'])
+  })
+
+  it('left within the 1000 ms after a save, the form\'s deferred back pops no other page', async () => {
+    const h = await open()
+    await type(h, 'title', '周末满减')
+    await tap(h, 'submit')
+    await tap(h, h.page().querySelector<HTMLElement>('.backtabbar__back'))
+    expect(h.stack()).toEqual(['pages/activity/activity'])
+    await navigateTo('/pages/activity/release')
+    await h.flush()
+    vi.advanceTimersByTime(1000)
+    await h.flush()
+    expect([h.stack(), h.device.app.exits]).toEqual([['pages/activity/activity', 'pages/activity/release'], 0])
   })
 
   it('shows each switch by its value: on at 2, and a tap flips it', async () => {
