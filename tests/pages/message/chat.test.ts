@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, $on } from '@/shell'
 import { fail, ok } from '@/platform'
 import { chatRecords } from '@/common/chat/chatRecords'
-import { incomeMsg, setSocketobj } from '@/common/chat/useSocket'
+import { $Socket, incomeMsg, setSocketobj } from '@/common/chat/useSocket'
 import { useChatStore } from '@/store'
 import type { ChatFrame } from '@/common/chat/records'
 import type { Harness } from '../../support/harness'
@@ -259,6 +259,18 @@ describe('sending', () => {
     expect(h.device.sockets).toHaveLength(2)
     expect(history()).toEqual([])
     expect(rows(h)).toHaveLength(0)
+  })
+
+  it('code -1 closes the socket with nclose before it reconnects it with nrconnect', async () => {
+    const h = await openChat({ replies: { send: { code: -1, msg: 'x' } } })
+    connect(h)
+    const socket = $Socket.Socketobj!
+    const calls: string[] = []
+    vi.spyOn(socket, 'nclose').mockImplementation(() => void calls.push('nclose'))
+    vi.spyOn(socket, 'nrconnect').mockImplementation(() => void calls.push('nrconnect'))
+    await type(h, 'input', 'hi')
+    await tap(h, 'send')
+    expect(calls).toEqual(['nclose', 'nrconnect'])
   })
 
   it('another code toasts its msg; no reply shows nothing; neither files anything', async () => {
