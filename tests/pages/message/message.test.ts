@@ -319,7 +319,10 @@ describe('message tab: refreshing', () => {
     pull.vm.$emit('refresh')
     await h.flush()
     expect(h.server.calls(ORDERS)).toHaveLength(1)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(999)
+    await h.flush()
+    expect(h.server.calls(ORDERS)).toHaveLength(1)
+    vi.advanceTimersByTime(1)
     await h.flush()
     expect(sent(h, ORDERS)).toEqual([
       { page: '1', pageSize: '10', status: '3' },
