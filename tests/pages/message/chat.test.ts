@@ -305,6 +305,18 @@ describe('sending', () => {
     expect(h.server.calls(P.send)).toHaveLength(0)
   })
 
+  it('"相册" and "拍照" each ask the picker for one picture from their own source alone', async () => {
+    const h = await openChat()
+    await tap(h, 'plus')
+    await tap(h, 'tool-chooseImage')
+    await tap(h, 'plus')
+    await tap(h, 'tool-camera')
+    expect(h.device.pickRequests.map((r) => [r.count, r.sources])).toEqual([
+      [1, ['album']],
+      [1, ['camera']],
+    ])
+  })
+
   it('a reply after the page was left still files the frame and shows nothing', async () => {
     const h = await openChat({ prepare: (d) => d.server.hold(P.send) })
     await type(h, 'input', 'bye')
