@@ -161,7 +161,7 @@ test('a customer takes a coupon from the shop page and copies the WeChat account
   await expect(page.locator('.van-toast')).toContainText('领取成功')
   await expect(t(landing, 'taken')).toHaveText('已领取')
   await expect(voucher).toHaveClass(/is-grey/)
-  expect((await stand.requests('/api/v3/coupon/getCoupon')).map((r) => r.fields.act_id)).toEqual(['60202'])
+  expect((await stand.requests('/api/v3/coupon/getCoupon')).map((r) => r.fields.act_id)).toEqual(['80202'])
   expect(await stand.requests('/api/v3/coupon/activeInfo')).toHaveLength(2)
 
   await t(landing, 'create-store').click()

@@ -31,7 +31,7 @@ test('demo device: "原价买" pays and stays; "拼单买" with Alipay pays and 
   await landing.locator('[data-test="buy-single"]').click()
   await payOnDemoSheet(page, 1, '微信支付')
   await expect.poll(async () => (await stand.requests('/__demo/paid')).length).toBe(1)
-  expect((await stand.requests('/api/v3/group/originBuy')).map((r) => r.fields)).toEqual([expect.objectContaining({ act_id: '60303', type: '1' })])
+  expect((await stand.requests('/api/v3/group/originBuy')).map((r) => r.fields)).toEqual([expect.objectContaining({ act_id: '80303', type: '1' })])
   await expect(landing).toBeVisible()
   expect((await lastPush(page)).route).toBe(LANDING)
 
@@ -45,7 +45,7 @@ test('demo device: "原价买" pays and stays; "拼单买" with Alipay pays and 
   await payOnDemoSheet(page, 2, '支付宝')
   await expect.poll(async () => (await stand.requests('/__demo/paid')).length).toBe(2)
   const [order] = await stand.requests('/api/v3/group/createOrder')
-  expect(order!.fields).toMatchObject({ act_id: '60303', type: '2' })
+  expect(order!.fields).toMatchObject({ act_id: '80303', type: '2' })
 
   // The progress page shows the group from the server's records: the customer leads it alone.
   const progress = topPage(page, PROGRESS)
@@ -68,5 +68,5 @@ test('demo device: "原价买" pays and stays; "拼单买" with Alipay pays and 
   const confirm = page.locator('.platform-confirm-sheet:visible')
   await expect(confirm).toContainText('演示设备')
   await confirm.locator('.van-dialog__confirm').click()
-  await expect.poll(async () => (await stand.requests('/api/v3tesk/Hexiao/jiajiashare')).map((r) => r.fields)).toEqual([{ activity_id: '60303', type: '3', token: expect.any(String) }])
+  await expect.poll(async () => (await stand.requests('/api/v3tesk/Hexiao/jiajiashare')).map((r) => r.fields)).toEqual([{ activity_id: '80303', type: '3', token: expect.any(String) }])
 })

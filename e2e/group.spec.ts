@@ -137,7 +137,7 @@ test('a customer opens the group promotion from the shop page; the browser canno
   await expect(sheet).toHaveCount(0)
   await expect.poll(async () => (await stand.requests('/api/v3/group/createOrder')).length).toBe(1)
   const [order] = await stand.requests('/api/v3/group/createOrder')
-  expect(order!.fields).toMatchObject({ act_id: '60303', type: '1' })
+  expect(order!.fields).toMatchObject({ act_id: '80303', type: '1' })
   expect(Number(order!.fields.lat)).toBeCloseTo(22.938, 2)
   await expect(landing).toBeVisible()
   expect((await lastPush(page)).route).toBe(LANDING)

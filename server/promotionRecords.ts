@@ -34,7 +34,23 @@ export function applyStatus(p: Promotion): 1 | 2 | 4 {
 
 /** A new promotion of a kind, under review, with its keys taken after every existing one. */
 export function newPromotion(db: Db, type: number, shopId: number, record: Record<string, unknown>): Promotion {
-  return addPromotion(db, type, shopId, ({ n, id }) => ({ id, apply_id: 70000 + type * 100 + n, ...record, createtime: stamp() }))
+  return addPromotion(db, type, shopId, ({ n, id }) => ({
+    id,
+    apply_id: 70000 + type * 100 + n,
+    ...(type === 2 || type === 3 ? { act_id: 80000 + type * 100 + n } : {}),
+    ...record,
+    createtime: stamp(),
+  }))
+}
+
+/** The id that taking a coupon and ordering a group name the promotion by (`act_id`), a key of its own. */
+export function actIdOf(p: Promotion): number {
+  return Number(p.act_info.act_id)
+}
+
+/** The promotion of a kind by its `act_id`. */
+export function byActId(db: Db, type: number, actId: string | number): Promotion | undefined {
+  return db.promotions.find((p) => p.type === type && sameId(actIdOf(p), actId))
 }
 
 /** Ends a running promotion at once; `endField` is where its record keeps the end. */

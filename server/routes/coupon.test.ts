@@ -70,18 +70,18 @@ describe('the merchant coupon calls', () => {
 describe('the customer coupon page', () => {
   it('offers a take once: the take sets is_ling 0 for this customer and counts in the dashboard', async () => {
     const landing = (await call('/api/v3/coupon/activeInfo', { apply_id: '70202', ...POSITION }, stand.customer)).data
-    expect(landing).toMatchObject({ is_ling: 1, guan_wx: 'tolvane_kefu', active: { act_id: 60202, id: 60202, is_share: 0 }, shop_info: { id: 301 } })
-    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60202', ...POSITION }, stand.customer)).toMatchObject({ code: 1, msg: '领取成功' })
+    expect(landing).toMatchObject({ is_ling: 1, guan_wx: 'tolvane_kefu', active: { act_id: 80202, id: 60202, is_share: 0 }, shop_info: { id: 301 } })
+    expect(await call('/api/v3/coupon/getCoupon', { act_id: '80202', ...POSITION }, stand.customer)).toMatchObject({ code: 1, msg: '领取成功' })
     expect((await call('/api/v3/coupon/activeInfo', { apply_id: '70202', lat: '', lng: '' }, stand.customer)).data.is_ling).toBe(0)
-    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60202', lat: '', lng: '' }, stand.customer)).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
+    expect(await call('/api/v3/coupon/getCoupon', { act_id: '80202', lat: '', lng: '' }, stand.customer)).toMatchObject({ code: 0, msg: '您已领取过该优惠券' })
     expect((await call('/api/v3/Coupon/activeInfo', { apply_id: '70202' })).data.total_get).toBe(15)
   })
 
   it('gives an ended coupon is_ling 2 and refuses its take; apply id 0 finds nothing; a take needs a sign-in', async () => {
     expect((await call('/api/v3/coupon/activeInfo', { apply_id: '70208', ...POSITION }, stand.customer)).data.is_ling).toBe(2)
-    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60208', ...POSITION }, stand.customer)).toMatchObject({ code: 0, msg: '活动已结束' })
+    expect(await call('/api/v3/coupon/getCoupon', { act_id: '80208', ...POSITION }, stand.customer)).toMatchObject({ code: 0, msg: '活动已结束' })
     expect((await call('/api/v3/coupon/activeInfo', { apply_id: '0', ...POSITION }, stand.customer)).code).toBe(0)
-    expect((await call('/api/v3/coupon/getCoupon', { act_id: '60202', ...POSITION }, '')).code).toBe(401)
+    expect((await call('/api/v3/coupon/getCoupon', { act_id: '80202', ...POSITION }, '')).code).toBe(401)
     expect(stand.standIn.violations).toEqual([])
   })
 })

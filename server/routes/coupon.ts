@@ -11,7 +11,7 @@
 import { defineArea, fail, ok, type FieldsOf } from '../contract'
 import type { Db, Promotion, User } from '../db'
 import { couponTakes, GUAN_WX, type CouponTake } from '../fixtures/coupon'
-import { applyStatus, byApplyId, isOwner, ownPromotion, promotionFormCalls, readsOf, type Reads } from '../promotionRecords'
+import { actIdOf, applyStatus, byActId, byApplyId, isOwner, ownPromotion, promotionFormCalls, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
 import { clone, distanceKm, pageOf, sameId, stamp, toInt, toNum } from '../util'
 
@@ -49,7 +49,7 @@ const ownCoupon = (db: Db, user: User, applyId: string) => ownPromotion(db, user
 
 /** The coupon's own record (`CouponActivity`) as the calls send it. */
 function couponRecord(p: Promotion) {
-  return { ...p.act_info, status: applyStatus(p), act_id: p.activity_id, is_share: 0 }
+  return { ...p.act_info, status: applyStatus(p), act_id: actIdOf(p), is_share: 0 }
 }
 
 function isNumber(text: string | undefined): boolean {
@@ -205,7 +205,7 @@ export default defineArea<State>({ name: 'coupon', seed: () => ({ takes: clone(c
   })
 
   r.authed('/api/v3/coupon/getCoupon', { act_id: 'id', ...POSITION }, ({ fields, db, user, state }) => {
-    const p = db.promotions.find((x) => x.type === 2 && sameId(x.activity_id, fields.act_id))
+    const p = byActId(db, 2, fields.act_id)
     if (!p || p.is_show !== 2) return fail('活动不存在')
     const why = takeRefusal(db, state, p, user, fields.lat, fields.lng)
     if (why) return fail(why)

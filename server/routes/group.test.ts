@@ -42,24 +42,24 @@ describe('the merchant group calls', () => {
 describe('the customer group calls', () => {
   it('a running promotion counts down to its end; a promotion that starts later to its start too', async () => {
     const running = (await call('/api/v3/group/activeInfo', { apply_id: '70303', ...POSITION }, stand.customer)).data
-    expect(running).toMatchObject({ act_id: 60303, is_star: 1, is_end: 0, guan_wx: 'tolvane_kefu', shop_info: { id: 301 } })
+    expect(running).toMatchObject({ act_id: 80303, is_star: 1, is_end: 0, guan_wx: 'tolvane_kefu', shop_info: { id: 301 } })
     expect(running.end_day).toBeGreaterThan(100)
     expect(Number(running.lc)).toBeLessThan(1)
     const soon = (await call('/api/v3/group/activeInfo', { apply_id: '70325', lat: '', lng: '' }, stand.customer)).data
     expect(soon).toMatchObject({ is_star: 0, is_end: 0, star_day: 3, lc: '' })
-    expect(await call('/api/v3/group/createOrder', { act_id: '60325', type: '1', lat: '', lng: '' }, stand.customer)).toMatchObject({ code: 0, msg: '活动尚未开始' })
+    expect(await call('/api/v3/group/createOrder', { act_id: '80325', type: '1', lat: '', lng: '' }, stand.customer)).toMatchObject({ code: 0, msg: '活动尚未开始' })
   })
 
   it('a group order has a group only once the demo payment notice paid it; its buyer leads it', async () => {
-    const reply = await call('/api/v3/group/createOrder', { act_id: '60303', type: '2', ...POSITION }, stand.customer)
+    const reply = await call('/api/v3/group/createOrder', { act_id: '80303', type: '2', ...POSITION }, stand.customer)
     expect(reply).toMatchObject({ code: 1, data: { pay_info: expect.stringMatching(/^demo-order:group:\d+:alipay:68$/), order_info: { id: expect.any(Number) } } })
     const orderId = String(reply.data.order_info.id)
     expect(await call('/api/v3/group/getGroupInfos', { order_id: orderId }, stand.customer)).toMatchObject({ code: 0, msg: '订单未支付' })
     expect((await paid(reply.data.pay_info)).status).toBe(200)
     const { res_info } = (await call('/api/v3/group/getGroupInfos', { order_id: orderId }, stand.customer)).data
-    expect(res_info.act_id).toBe(60303)
+    expect(res_info.act_id).toBe(80303)
     expect((await call('/api/v3/group/getGroupInfos', { order_id: orderId }, stand.merchant)).code).toBe(0)
-    const group = (await call('/api/mp/index/pinInfo', { make_group_id: String(res_info.make_group_id), act_id: '60303' }, stand.customer)).data
+    const group = (await call('/api/mp/index/pinInfo', { make_group_id: String(res_info.make_group_id), act_id: '80303' }, stand.customer)).data
     expect(group).toMatchObject({ tuanzhang: { user: { id: 1001 } }, group_arr: [], active_info: { apply_id: 70303, finsh_num: '5' }, shop_info: { shop_name: 'Tolvane演示咖啡馆' } })
   })
 
@@ -67,7 +67,7 @@ describe('the customer group calls', () => {
     const { res_info } = (await call('/api/v3/group/getGroupInfos', { order_id: '880034' }, stand.customer)).data
     const group = (await call('/api/mp/index/pinInfo', { make_group_id: String(res_info.make_group_id), act_id: String(res_info.act_id) }, stand.customer)).data
     expect(group.group_arr).toHaveLength(2)
-    const order = await call('/api/v3/group/originBuy', { act_id: '60303', type: '1' }, stand.customer)
+    const order = await call('/api/v3/group/originBuy', { act_id: '80303', type: '1' }, stand.customer)
     expect(order).toMatchObject({ code: 1, data: expect.stringMatching(/^demo-order:origin:\d+:wxpay:128$/) })
     expect((await paid(order.data)).status).toBe(200)
     expect(stand.standIn.violations).toEqual([])

@@ -14,7 +14,7 @@ import { defineArea, fail, ok, type FieldsOf } from '../contract'
 import type { Db, Promotion, User } from '../db'
 import { GUAN_WX } from '../fixtures/coupon'
 import { groupOrders, groupTeams, type GroupTeamFixture, type TeamMember } from '../fixtures/group'
-import { applyStatus, byApplyId, isOwner, ownPromotion, promotionFormCalls, readsOf, type Reads } from '../promotionRecords'
+import { actIdOf, applyStatus, byActId, byApplyId, isOwner, ownPromotion, promotionFormCalls, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
 import { clone, distanceKm, pageOf, sameId, stamp, toInt, toNum } from '../util'
 
@@ -61,11 +61,11 @@ const PROVIDERS: Record<string, string> = { '1': 'wxpay', '2': 'alipay' }
 
 const groupOf = (db: Db, applyId: string | number) => byApplyId(db, 3, applyId)
 const ownGroup = (db: Db, user: User, applyId: string) => ownPromotion(db, user, 3, applyId)
-const byActId = (db: Db, actId: string) => db.promotions.find((p) => p.type === 3 && sameId(p.activity_id, actId))
+const groupByActId = (db: Db, actId: string) => byActId(db, 3, actId)
 
 /** The group's own record (`GroupActivity`) as the calls send it. */
 function groupRecord(p: Promotion) {
-  return { ...p.act_info, status: applyStatus(p), act_id: p.activity_id }
+  return { ...p.act_info, status: applyStatus(p), act_id: actIdOf(p) }
 }
 
 /** The server's own checks of a form; the device checks nothing. */
@@ -252,7 +252,7 @@ export default defineArea<State>(
       const people = teamsOf(state, p).flatMap((t) => [t.leader, ...t.members])
       return ok({
         active: groupRecord(p),
-        act_id: p.activity_id,
+        act_id: actIdOf(p),
         shop_info: shop ? shopBrief(db, shop) : {},
         lc: shop && la !== null && ln !== null ? distanceKm(la, ln, shop.lat, shop.lng).toFixed(2) : '',
         total_read: reads.total,
@@ -265,7 +265,7 @@ export default defineArea<State>(
     })
 
     r.authed('/api/v3/group/createOrder', { act_id: 'id', type: '1|2', ...POSITION }, ({ fields, db, user, state, standIn }) => {
-      const p = byActId(db, fields.act_id)
+      const p = groupByActId(db, fields.act_id)
       if (!p) return fail('活动不存在')
       const why = buyRefusal(db, state, p, user, fields)
       if (why) return fail(why)
@@ -291,7 +291,7 @@ export default defineArea<State>(
     })
 
     r.authed('/api/v3/group/originBuy', { act_id: 'id', type: '1|2' }, ({ fields, db, user, state, standIn }) => {
-      const p = byActId(db, fields.act_id)
+      const p = groupByActId(db, fields.act_id)
       if (!p) return fail('活动不存在')
       const why = buyRefusal(db, state, p, user, {})
       if (why) return fail(why)
@@ -314,12 +314,12 @@ export default defineArea<State>(
       const team = state.teams.find((t) => t.make_group_id === teamId)
       const p = team && groupOf(db, team.apply_id)
       if (!team || !p) return fail('订单不存在')
-      return ok({ res_info: { make_group_id: team.make_group_id, act_id: p.activity_id } })
+      return ok({ res_info: { make_group_id: team.make_group_id, act_id: actIdOf(p) } })
     })
 
     r.post('/api/mp/index/pinInfo', { make_group_id: 'id', act_id: 'id' }, ({ fields, db, state }) => {
       const team = state.teams.find((t) => sameId(t.make_group_id, fields.make_group_id))
-      const p = byActId(db, fields.act_id)
+      const p = groupByActId(db, fields.act_id)
       if (!team || !p || !sameId(team.apply_id, p.act_info.apply_id)) return fail('拼团不存在')
       const shop = findShop(db, p.shop_id)
       const info = p.act_info

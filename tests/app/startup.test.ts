@@ -86,6 +86,8 @@ describe('start-up', () => {
 
   it('asks on launch only: the app coming to the front again does not ask again', async () => {
     const { device, modals } = await started(androidNotificationsOff)
+    // answered first: the modal queue would otherwise hold back a second question unseen
+    await modals[0].answer(false)
     device.app.back.forEach((fn) => fn())
     device.app.front.forEach((fn) => fn())
     await settleAll()

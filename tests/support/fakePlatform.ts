@@ -131,6 +131,41 @@ export class FakeSocket implements SocketConnection {
   }
 }
 
+/**
+ * The answers of one device service, which a test may hold: while held, every
+ * call waits until `release()`, so a page can be seen between asking the
+ * service and hearing from it.
+ */
+export class HeldAnswers {
+  private holding = false
+  private waiting: Array<() => void> = []
+
+  hold(): this {
+    this.holding = true
+    return this
+  }
+
+  /** Lets every waiting call answer, in the order asked, and stops holding. */
+  release(): void {
+    this.holding = false
+    const waiting = this.waiting
+    this.waiting = []
+    waiting.forEach((wake) => wake())
+  }
+
+  /** How many calls are waiting for their answer. */
+  get pending(): number {
+    return this.waiting.length
+  }
+
+  /** Waits here while held. */
+  async pass(): Promise<void> {
+    if (this.holding) await new Promise<void>((resolve) => this.waiting.push(resolve))
+  }
+}
+
+export type PickRequest = Parameters<Platform['image']['pick']>[0]
+
 export interface FakeDevice {
   platform: Platform
   server: FakeServer
@@ -140,7 +175,10 @@ export interface FakeDevice {
   /** every play with its hooks: a test ends or fails a playback through them */
   playbacks: Array<{ src: string; hooks: PlaybackHooks }>
   vibrations: number
+  /** answers of the picture picker, oldest first; a pick hands back at most the count asked */
   picks: Array<Result<string[]>>
+  /** what each pick asked for, in order */
+  pickRequests: PickRequest[]
   opened: { urls: string[]; uris: string[]; calls: string[]; settings: unknown[] }
   copied: string[]
   device: DeviceInfo
@@ -153,12 +191,17 @@ export interface FakeDevice {
   liveScans: FakeLiveScan[]
   /** Every full-screen call in order, and what each answers. */
   fullScreen: { calls: Array<'enter' | 'leave'>; result: Result<void> }
+  /** every payment asked for, recorded as it is asked (before any held answer) */
   payments: Array<{ provider: string; orderInfo: unknown }>
   payResult: Result<void>
   shares: unknown[]
   shareResult: Result<void>
   uriAccepted: boolean
   position: Result<{ latitude: number; longitude: number }>
+  /** device services whose answers a test can hold (`device.held.pay.hold()`, then `.release()`) */
+  held: { pay: HeldAnswers; pick: HeldAnswers; share: HeldAnswers; save: HeldAnswers; copy: HeldAnswers; scan: HeldAnswers }
+  /** every picture handed to save to the album */
+  saved: string[]
 }
 
 export interface FakeLiveScan {
@@ -181,6 +224,7 @@ export function createFakeDevice(): FakeDevice {
     playbacks: [],
     vibrations: 0,
     picks: [],
+    pickRequests: [],
     opened: { urls: [], uris: [], calls: [], settings: [] },
     copied: [],
     device: { platform: 'web', platformName: 'web', brand: 'test', appVersion: '1.0.0', deviceId: '', apiLevel: 0, packageName: 'com.tolvane.app', appUid: 10001 },
@@ -197,6 +241,15 @@ export function createFakeDevice(): FakeDevice {
     shareResult: fail('unavailable'),
     uriAccepted: false,
     position: ok({ latitude: 30.27, longitude: 120.15 }),
+    held: {
+      pay: new HeldAnswers(),
+      pick: new HeldAnswers(),
+      share: new HeldAnswers(),
+      save: new HeldAnswers(),
+      copy: new HeldAnswers(),
+      scan: new HeldAnswers(),
+    },
+    saved: [],
     platform: null as unknown as Platform,
   }
   d.platform = {
@@ -232,13 +285,25 @@ export function createFakeDevice(): FakeDevice {
       },
     },
     image: {
-      pick: async () => d.picks.shift() ?? fail('cancelled'),
+      pick: async (options) => {
+        d.pickRequests.push(options)
+        await d.held.pick.pass()
+        const answer = d.picks.shift() ?? fail('cancelled')
+        return answer.ok ? ok(answer.value.slice(0, options.count)) : answer
+      },
       preview: () => {},
-      saveToAlbum: async () => ok(undefined),
+      saveToAlbum: async (path) => {
+        d.saved.push(path)
+        await d.held.save.pass()
+        return ok(undefined)
+      },
     },
     position: { getPosition: async () => d.position },
     scanner: {
-      scan: async () => d.scans.shift() ?? fail('cancelled'),
+      scan: async () => {
+        await d.held.scan.pass()
+        return d.scans.shift() ?? fail('cancelled')
+      },
       start: (element, onCode, options = {}) => {
         const live: FakeLiveScan = {
           element,
@@ -258,16 +323,19 @@ export function createFakeDevice(): FakeDevice {
     payment: {
       pay: async (provider, orderInfo) => {
         d.payments.push({ provider, orderInfo })
+        await d.held.pay.pass()
         return d.payResult
       },
     },
     share: {
       shareMiniProgram: async (card) => {
         d.shares.push(card)
+        await d.held.share.pass()
         return d.shareResult
       },
       shareWeb: async (card) => {
         d.shares.push(card)
+        await d.held.share.pass()
         return d.shareResult
       },
     },
@@ -310,6 +378,7 @@ export function createFakeDevice(): FakeDevice {
     clipboard: {
       copy: async (text) => {
         d.copied.push(text)
+        await d.held.copy.pass()
         return ok(undefined)
       },
     },

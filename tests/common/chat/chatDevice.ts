@@ -73,7 +73,11 @@ export interface FrameOptions {
   is_rao?: unknown
 }
 
-/** A chat frame as the server pushes it; `is_rao: undefined` leaves the field out. */
+/**
+ * A chat frame as the server pushes it; `is_rao: undefined` leaves the field out.
+ * The sender-declared `userinfo.uid` differs from `from_id` unless given, so code
+ * that takes the sender from the declaration fails.
+ */
 export function chatFrame(o: FrameOptions = {}): ChatFrame {
   const frame: Record<string, unknown> = {
     type: 'user',
@@ -83,7 +87,7 @@ export function chatFrame(o: FrameOptions = {}): ChatFrame {
       id: o.id ?? 9,
       time: '09:05',
       type: o.kind ?? 'text',
-      userinfo: { uid: o.uid ?? o.from ?? 5, username: o.username ?? '小王', face: o.face ?? '/face/5.png' },
+      userinfo: { uid: o.uid ?? 800 + Number(o.from ?? 5), username: o.username ?? '小王', face: o.face ?? '/face/5.png' },
       content: { text: o.text ?? '你好', address: '', hdmsg: '' },
     },
   }

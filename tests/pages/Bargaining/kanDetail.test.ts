@@ -99,6 +99,21 @@ describe('customer bargain page', () => {
     expect(h.server.calls(LIVE)).toHaveLength(1)
   })
 
+  it('the start line counts its days with the countdown that counts the start, across midnight too', async () => {
+    const h = await open(undefined, payload({}, { is_star: 0, is_end: 1, star_day: 1, star_hour: 0, star_minute: 0, star_second: 2 }))
+    expect([text(h, 'start-days'), text(h, 'countdown')]).toEqual(['距开始仅剩1天', '00:00:02'])
+    await vi.advanceTimersByTimeAsync(3000)
+    await h.flush()
+    expect([text(h, 'start-days'), text(h, 'countdown')]).toEqual(['距开始仅剩0天', '23:59:59'])
+  })
+
+  it('the bar is 16 px high, filled in #FBBD1C over a #FFEFC4 track', async () => {
+    const h = await open()
+    const track = h.page().querySelector<HTMLElement>('.progress-bar__track')!
+    const fill = track.querySelector<HTMLElement>('.progress-bar__fill')!
+    expect([track.style.height, track.style.background, fill.style.background].map((v) => v.toLowerCase())).toEqual(['16px', '#ffefc4', '#fbbd1c'])
+  })
+
   it('sharing before a bargain sends an empty order id; a started bargain opens the sheet and its card carries the order; credit kind 6', async () => {
     const h = await open()
     await shareTo(h, 'open-share', 'WXSceneSession')
@@ -155,6 +170,17 @@ describe('customer bargain page', () => {
       expect(shown('pay-dialog')).toBeNull()
     }
     expect(h.device.payments).toHaveLength(pays)
+  })
+
+  it('"提交订单" ignores taps until the payment service answers; a payment that fails frees it', async () => {
+    const h = await open(undefined, undefined, (d) => d.held.pay.hold())
+    await pay(h)
+    await tap(h, shown('submit-order'))
+    expect([h.server.calls(PAY).length, h.device.payments.length]).toEqual([1, 1])
+    h.device.held.pay.release()
+    await h.flush()
+    await tap(h, shown('submit-order'))
+    expect([h.server.calls(PAY).length, h.device.payments.length]).toEqual([2, 2])
   })
 
   it('a refused order says why and starts no payment', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fail } from '@/platform'
-import { navigateBack } from '@/shell'
+import { navigateBack, navigateTo } from '@/shell'
 import openPicture from '@/static/image/promo/btn_open.svg'
 import closePicture from '@/static/image/promo/btn_close.svg'
 import { openPage, type Harness } from '../../support/harness'
@@ -71,6 +71,19 @@ describe('coupon create form', () => {
     expect(h.stack()).toEqual(['pages/activity/activity'])
   })
 
+  it('left within the 1000 ms after a save, the form\'s deferred back pops no other page', async () => {
+    const h = await open()
+    await type(h, 'title', '周末满减')
+    await tap(h, 'submit')
+    await tap(h, h.page().querySelector<HTMLElement>('.backtabbar__back'))
+    expect(h.stack()).toEqual(['pages/activity/activity'])
+    await navigateTo('/pages/activity/release')
+    await h.flush()
+    vi.advanceTimersByTime(1000)
+    await h.flush()
+    expect([h.stack(), h.device.app.exits]).toEqual([['pages/activity/activity', 'pages/activity/release'], 0])
+  })
+
   it('shows each switch by its value: on at 2, and a tap flips it', async () => {
     const h = await open()
     const on = () => ['is_follow', 'is_new', 'must_be_mobile', 'no_shua'].map((id) => el(h, id)?.dataset.on)
@@ -129,6 +142,8 @@ describe('coupon create form', () => {
     expect(toastTexts(h)).toEqual([])
     expect(cells(h)).toEqual([...['a1', 'a2', 'a3', 'a4'].map((n) => `${IMG}/uploads/${n}.png`), 'add'])
     await addPictures(h, ['b1.png', 'b2.png', 'b3.png', 'b4.png', 'b5.png'])
+    // each pick may take six, whatever the list already holds, from album or camera, compressed
+    expect(h.device.pickRequests).toEqual([0, 1].map(() => ({ count: 6, sources: ['album', 'camera'], sizes: ['compressed'] })))
     expect(h.server.uploads).toHaveLength(9)
     expect(toastTexts(h)).toEqual(['限定上传照片6张'])
     expect(pictures(h)).toEqual(['a1', 'a2', 'a3', 'a4', 'b1', 'b2'].map((n) => `${IMG}/uploads/${n}.png`))

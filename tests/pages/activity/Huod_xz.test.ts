@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { navigateBack } from '@/shell'
+import { defineComponent, h as draw } from 'vue'
+import { platform } from '@/platform'
+import { navigateBack, onShow } from '@/shell'
 import { openPage, type Harness } from '../../support/harness'
 import { all, blankPages, sent, tap, text, toastTexts } from '../../support/page'
 
@@ -55,6 +57,19 @@ describe('activity picker', () => {
     await tap(h, inCard(cards(h)[index], part)!)
     expect([h.storage.get('hdtype'), h.storage.get('hdid')]).toEqual([hdtype, hdid])
     expect(h.stack()).toEqual([CHAT])
+  })
+
+  it('the choice is stored before the chat shows again, so the chat reads it on that show', async () => {
+    const seen: unknown[] = []
+    const Chat = defineComponent({
+      setup() {
+        onShow(() => void seen.push([platform.storage.get('hdtype'), platform.storage.get('hdid')]))
+        return () => draw('div')
+      },
+    })
+    const h = await openPage(ROUTE, undefined, { from: CHAT, pages: { [CHAT]: Chat }, prepare: (device) => void device.server.reply(LIST, { code: 1, data: rows }) })
+    await tap(h, inCard(cards(h)[1], 'cover')!)
+    expect(seen).toEqual([['', ''], ['2', '702']])
   })
 
   it('picks nothing from other kinds, and leaving without a pick writes nothing', async () => {

@@ -13,7 +13,7 @@ const CREDIT = '/api/v3tesk/Hexiao/jiajiashare'
 function payload(active: Record<string, unknown> = {}, over: Record<string, unknown> = {}) {
   return {
     active: {
-      id: 60202, act_id: 60202, is_share: 0, title: '满100减20', type: 1, dis_num: '20', sill_money: '100', range: '全店通用', eff_day: '30',
+      id: 60212, act_id: 60202, is_share: 0, title: '满100减20', type: 1, dis_num: '20', sill_money: '100', range: '全店通用', eff_day: '30',
       describe: '到店使用', images: ['/p/1.png', '/p/2.png', '/p/3.png'], ...active,
     },
     shop_info: { id: 301, shop_name: '演示店', logo_image: '/logo.png' },
@@ -62,12 +62,14 @@ describe('customer coupon page', () => {
   it.each([
     [1, 1, 'open', '￥20', ['立即领取']],
     [1, 2, 'open', '20折', ['立即领取']],
+    ['1', 1, 'open', '￥20', ['立即领取']],
+    ['0', 2, 'taken', '20折', ['已领取']],
     [0, 1, 'taken', '￥20', ['已领取']],
     [0, 2, 'taken', '20折', ['已领取']],
     [2, 1, 'closed', '￥20', ['不可领取']],
     ['x', 2, 'closed', '20折', ['不可领取']],
     [undefined, 1, 'closed', '￥20', ['不可领取']],
-  ])('is_ling %s, kind %s: the card is %s with %s', async (isLing, type, state, value, button) => {
+  ])('is_ling %j, kind %s: the card is %s with %s', async (isLing, type, state, value, button) => {
     const h = await open(undefined, { code: 1, data: payload({ type }, { is_ling: isLing }) })
     expect(card(h)).toEqual({ state, value, button })
   })
@@ -124,6 +126,14 @@ describe('customer coupon page', () => {
     expect(card(h)).toEqual({ state: 'taken', value: '￥20', button: ['已领取'] })
   })
 
+  it('reads the stored position anew for each request: a take and the reload after it send the position stored since', async () => {
+    const h = await open()
+    h.storage.set('latitude', 23.1)
+    h.storage.remove('longitude')
+    await tap(h, 'take')
+    expect([sent(h, TAKE), sent(h, INFO).at(-1)]).toEqual([[{ act_id: '60202', lat: '23.1', lng: '' }], { apply_id: '70202', lat: '23.1', lng: '' }])
+  })
+
   it('a refused take shows its msg and leaves the card as loaded; the button takes a new tap', async () => {
     const h = await open(undefined, undefined, (d) => d.server.reply(TAKE, { code: 0, msg: '您已领取过该优惠券' }))
     await tap(h, 'take')
@@ -139,7 +149,7 @@ describe('customer coupon page', () => {
     expect(h.device.shares).toEqual([
       expect.objectContaining({ scene: 'WXSceneSession', title: '【演示店】的优惠券活动', miniProgram: expect.objectContaining({ path: 'pages/activity/faCon?id=70202' }) }),
     ])
-    expect(sent(h, CREDIT)).toEqual([{ activity_id: '60202', type: '2' }])
+    expect(sent(h, CREDIT)).toEqual([{ activity_id: '60212', type: '2' }])
   })
 
   it('copies the WeChat account and says "复制成功" with the success icon; a failed copy says nothing', async () => {

@@ -52,6 +52,15 @@ describe('activity hall: load and tabs', () => {
     expect(h.server.calls(LIST)).toHaveLength(1)
   })
 
+  it('keeps the position it read when it loaded: a position stored later goes into no request of this page', async () => {
+    const h = await openHall((d) => pagedReplies(d, LIST, [hallPage(1), hallPage(2)]))
+    h.storage.set('latitude', '23.1')
+    h.storage.set('longitude', '113.9')
+    await bottom(h)
+    await tap(h, tabs(h)[0])
+    expect(sent(h, LIST).map((f) => [f.page, f.lat, f.lng])).toEqual([['1', '22.9', '113.4'], ['2', '22.9', '113.4'], ['1', '22.9', '113.4']])
+  })
+
   it('without a stored position lat and lng go as empty text', async () => {
     const h = await openHall((d) => {
       d.platform.storage.remove('latitude')

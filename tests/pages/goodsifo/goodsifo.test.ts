@@ -121,6 +121,18 @@ describe('the customer clearance item page', () => {
     expect(h.device.payments).toHaveLength(1)
   })
 
+  it('"提交订单" ignores taps until the payment service answers; a payment that fails frees it', async () => {
+    const h = await open(undefined, undefined, (d) => d.held.pay.hold())
+    await toPayment(h)
+    await tap(h, shown('submit-order'))
+    await tap(h, shown('submit-order'))
+    expect([h.server.calls(ORDER).length, h.device.payments.length, h.device.held.pay.pending]).toEqual([1, 1, 1])
+    h.device.held.pay.release()
+    await h.flush()
+    await tap(h, shown('submit-order'))
+    expect([h.server.calls(ORDER).length, h.device.payments.length]).toEqual([2, 2])
+  })
+
   it('a choice no row carries shows no price and orders nothing', async () => {
     const h = await open(undefined, { code: 1, data: item({ skus: skus.slice(1) }) })
     await tap(h, 'choose')

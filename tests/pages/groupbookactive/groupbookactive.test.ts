@@ -16,7 +16,7 @@ const PROGRESS = 'pages/index/PtDet'
 function payload(over: Record<string, unknown> = {}) {
   return {
     active: {
-      id: 60303, act_id: 60999, apply_id: 70303, title: '双人下午茶', pin_price: '68', ori_price: '128', finsh_num: '5', describe: '两人套餐',
+      id: 60313, act_id: 60999, apply_id: 70303, title: '双人下午茶', pin_price: '68', ori_price: '128', finsh_num: '5', describe: '两人套餐',
       image: '/covers/c.png', images: ['/p/1.png', '/p/2.png'], rule_msg: '每人限购1份\n\n  到店使用  ',
     },
     act_id: 60303,
@@ -88,6 +88,8 @@ describe('customer group-buying page', () => {
     ['not started', { is_star: 0, is_end: '' }, ['距开始仅剩 2 天', '03:04:05', '距结束仅剩 9 天', '00:00:00']],
     ['running', { is_star: true, is_end: false }, [null, null, '距结束仅剩 9 天', '00:00:00']],
     ['ended', { is_star: 1, is_end: 1 }, [null, null, null, null]],
+    ['not started, flags as text', { is_star: '0', is_end: '0' }, ['距开始仅剩 2 天', '03:04:05', '距结束仅剩 9 天', '00:00:00']],
+    ['ended, flags as text', { is_star: '1', is_end: '1' }, [null, null, null, null]],
   ])('%s: the day lines and clocks it shows', async (_name, flags, shownTexts) => {
     const times = { star_day: 2, star_hour: 3, star_minute: 4, star_second: 5, end_day: 9, end_hour: 'x', end_minute: -1, end_second: null }
     const h = await open(undefined, { code: 1, data: payload({ ...times, ...flags }) })
@@ -156,6 +158,19 @@ describe('customer group-buying page', () => {
     expect(pushes(h)).toHaveLength(0)
     await buy(h, 'buy-group')
     expect(h.server.calls(ORDER)).toHaveLength(2)
+  })
+
+  it('"提交订单" ignores taps until the payment service answers; a payment that fails frees it', async () => {
+    const h = await open(undefined, undefined, (d) => d.held.pay.hold())
+    await buy(h, 'buy-group')
+    await buy(h, 'buy-group')
+    await buy(h, 'buy-single')
+    expect([h.server.calls(ORDER).length, h.server.calls(ORIGIN).length, h.device.payments.length]).toEqual([1, 0, 1])
+    h.device.held.pay.release()
+    await h.flush()
+    expect(pushes(h)).toHaveLength(0)
+    await buy(h, 'buy-single')
+    expect([h.server.calls(ORIGIN).length, h.device.payments.length]).toEqual([1, 2])
   })
 
   it.each([

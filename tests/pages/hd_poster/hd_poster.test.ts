@@ -85,6 +85,17 @@ describe('poster page', () => {
     expect(el(h, 'poster')).toBeNull()
   })
 
+  it('the save to the album counts as part of the one run: taps while it is held start nothing, and "保存成功" waits for it', async () => {
+    const h = await openPoster({ type: '2', id: '1' }, POSTER, (device) => void device.held.save.hold())
+    const download = vi.spyOn(h.device.platform.http, 'download')
+    await tap(h, 'download')
+    await tap(h, 'download')
+    expect([download.mock.calls.length, h.device.saved, h.toasts]).toEqual([1, [`blob:${POSTER}`], []])
+    h.device.held.save.release()
+    await h.flush()
+    expect(h.toasts.map((t) => t.text)).toEqual(['保存成功'])
+  })
+
   it('runs one download-and-save at a time, and takes a new one once it ended', async () => {
     const pending: Array<() => void> = []
     const h = await openPoster({ type: '2', id: '1' }, POSTER, (device) => {

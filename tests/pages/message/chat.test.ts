@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, $on } from '@/shell'
 import { fail, ok } from '@/platform'
 import { chatRecords } from '@/common/chat/chatRecords'
-import { incomeMsg, setSocketobj } from '@/common/chat/useSocket'
+import { $Socket, incomeMsg, setSocketobj } from '@/common/chat/useSocket'
 import { useChatStore } from '@/store'
 import type { ChatFrame } from '@/common/chat/records'
 import type { Harness } from '../../support/harness'
@@ -268,6 +268,18 @@ describe('sending', () => {
     expect(rows(h)).toHaveLength(0)
   })
 
+  it('code -1 closes the socket with nclose before it reconnects it with nrconnect', async () => {
+    const h = await openChat({ replies: { send: { code: -1, msg: 'x' } } })
+    connect(h)
+    const socket = $Socket.Socketobj!
+    const calls: string[] = []
+    vi.spyOn(socket, 'nclose').mockImplementation(() => void calls.push('nclose'))
+    vi.spyOn(socket, 'nrconnect').mockImplementation(() => void calls.push('nrconnect'))
+    await type(h, 'input', 'hi')
+    await tap(h, 'send')
+    expect(calls).toEqual(['nclose', 'nrconnect'])
+  })
+
   it('another code toasts its msg; no reply shows nothing; neither files anything', async () => {
     const h = await openChat({ replies: { send: { code: 0, msg: '对方已拒收您的消息' } } })
     await type(h, 'input', 'hi')
@@ -298,6 +310,18 @@ describe('sending', () => {
     await tap(h, 'plus')
     await tap(h, 'tool-camera')
     expect(h.server.calls(P.send)).toHaveLength(0)
+  })
+
+  it('"相册" and "拍照" each ask the picker for one picture from their own source alone', async () => {
+    const h = await openChat()
+    await tap(h, 'plus')
+    await tap(h, 'tool-chooseImage')
+    await tap(h, 'plus')
+    await tap(h, 'tool-camera')
+    expect(h.device.pickRequests.map((r) => [r.count, r.sources])).toEqual([
+      [1, ['album']],
+      [1, ['camera']],
+    ])
   })
 
   it('a reply after the page was left still files the frame and shows nothing', async () => {
@@ -414,7 +438,7 @@ describe('history, incoming frames and unread counts', () => {
 })
 
 function chatFrame9() {
-  return { ...peerFrame({ text: '别人' }), from_id: 9, msg: { ...peerFrame().msg, userinfo: { uid: 9, username: '九', face: '' } } }
+  return { ...peerFrame({ text: '别人' }), from_id: 9, msg: { ...peerFrame().msg, userinfo: { uid: 19, username: '九', face: '' } } }
 }
 
 describe('block and mute', () => {
@@ -469,6 +493,23 @@ describe('collection codes and delivery addresses', () => {
     expect(toastTexts(h)).toEqual(['您不是商家'])
     expect(h.server.calls(P.send)).toHaveLength(1)
     expect(shown('codes')).toBeNull()
+  })
+
+  it('each kind keeps the picture its own reply gave: a kind refused after another loaded sends nothing', async () => {
+    const pictures: Record<string, unknown> = { '1': { code: 1, data: { image: '/code/wx.png' } }, '2': { code: 1, data: { image: '/code/zfb.png' } }, '3': { code: 0, msg: '您还没有绑定收款码' } }
+    const h = await openChat({ merchant: true, replies: { code: (req: { fields: Record<string, string> }) => pictures[req.fields.type] } })
+    await tap(h, 'plus')
+    await tap(h, 'tool-code')
+    const kinds = () => Array.from(document.body.querySelectorAll<HTMLElement>('[data-test="codes-row"]'))
+    await tap(h, kinds()[1])
+    await tap(h, kinds()[2])
+    expect(sent(h, P.code)).toEqual([{ type: '1' }, { type: '2' }, { type: '3' }])
+    await tap(h, dialog('codes-confirm'))
+    expect([toastTexts(h), h.server.calls(P.send)]).toEqual([['您不是商家'], []])
+    await tap(h, 'tool-code')
+    await tap(h, kinds()[1])
+    await tap(h, dialog('codes-confirm'))
+    expect(sentFrames(h).map((f) => (f.msg as { content: { text: string } }).content.text)).toEqual(['/code/zfb.png'])
   })
 
   it('addresses: asked with no fields; the first is chosen; the second goes as one text; none sends nothing', async () => {

@@ -46,8 +46,12 @@ export function peerFrame(o: FrameOptions = {}): ChatFrame {
   return chatFrame({ from: PEER, to: ME.id, username: '老街面馆', face: '/logo/5.png', ...o })
 }
 
+/**
+ * An own frame as the history keeps it: the history's avatar refresh gives every
+ * frame the peer's latest face, so its face is not the signed-in user's avatar.
+ */
 export function ownFrame(o: FrameOptions = {}): ChatFrame {
-  return chatFrame({ from: ME.id, to: PEER, uid: ME.id, username: ME.nickname, face: ME.avatar, ...o })
+  return chatFrame({ from: ME.id, to: PEER, username: ME.nickname, face: '/logo/5.png', ...o })
 }
 
 export function entry(friend: number, extra: Partial<ConversationEntry> = {}): ConversationEntry {

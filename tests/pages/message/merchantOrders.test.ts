@@ -55,6 +55,7 @@ describe('the inbox summary', () => {
     ['all set', { is_read: 1, is_order_msg: 1, no_read_num: 3, title: '通知' }, { messageDot: true, orderDot: true, badge: '3', title: '通知' }],
     ['all 0', { is_read: 0, is_order_msg: 0, no_read_num: 0, title: '' }, { messageDot: false, orderDot: false, badge: '', title: '' }],
     ['texts', { is_read: '1', is_order_msg: '2', no_read_num: '12' }, { messageDot: true, orderDot: true, badge: '12', title: '' }],
+    ['texts at 0', { is_read: '0', is_order_msg: '0', no_read_num: '0' }, { messageDot: false, orderDot: false, badge: '', title: '' }],
     ['absent', {}, { messageDot: false, orderDot: false, badge: '', title: '' }],
     ['of the wrong kind', { is_read: 2, is_order_msg: null, no_read_num: {}, title: [] }, { messageDot: false, orderDot: false, badge: '', title: '' }],
     ['not loaded', null, { messageDot: false, orderDot: false, badge: '', title: '' }],

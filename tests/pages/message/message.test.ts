@@ -29,13 +29,13 @@ const DESTINATIONS = [
 ]
 
 const entry = (friend: number, over: Partial<ConversationEntry> = {}): ConversationEntry => ({
-  from_id: friend, to_id: UID, id: friend, friend_id: friend, image: `/u/${friend}.png`, title: `顾客${friend}`,
+  from_id: friend, to_id: UID, id: 100 + friend, friend_id: friend, image: `/u/${friend}.png`, title: `顾客${friend}`,
   rightDetail: '09:05', dayTime: '2024-03-09 09:05:07', detail: '你好', slide_x: 0, is_read: 0, no_read_num: 1, ...over,
 })
 
 const frame = (from: number, text: string): ChatFrame => ({
   type: 'user', from_id: from, to_id: UID,
-  msg: { id: 1, time: '09:06', type: 'text', userinfo: { uid: from, username: `顾客${from}`, face: `/u/${from}.png` }, content: { text, address: '', hdmsg: '' } },
+  msg: { id: 1, time: '09:06', type: 'text', userinfo: { uid: 800 + from, username: `顾客${from}`, face: `/u/${from}.png` }, content: { text, address: '', hdmsg: '' } },
 })
 
 const orderRow = (id: number, over: Record<string, unknown> = {}) => ({
@@ -319,7 +319,10 @@ describe('message tab: refreshing', () => {
     pull.vm.$emit('refresh')
     await h.flush()
     expect(h.server.calls(ORDERS)).toHaveLength(1)
-    vi.advanceTimersByTime(1000)
+    vi.advanceTimersByTime(999)
+    await h.flush()
+    expect(h.server.calls(ORDERS)).toHaveLength(1)
+    vi.advanceTimersByTime(1)
     await h.flush()
     expect(sent(h, ORDERS)).toEqual([
       { page: '1', pageSize: '10', status: '3' },

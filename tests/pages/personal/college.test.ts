@@ -229,6 +229,19 @@ describe('academy article', () => {
     expect(h.stack()).toEqual(['pages/personal/personal'])
   })
 
+  it('a like answered after a related article replaced the liked one leaves the new article\'s count and heart alone', async () => {
+    const h = await openArticle((d) => {
+      d.server.reply(LIST, { code: 1, data: [row(1002, 32)] })
+      d.server.reply(DETAIL, (req: RecordedRequest) => ({ code: 1, data: req.fields.article_id === '1002' ? detail(1002, { like_num: 3, is_like: 1 }) : detail(1001) }))
+      d.server.reply(LIKE, { code: 1, msg: '点赞成功' }).hold(LIKE)
+    })
+    await tap(h, 'like')
+    await tap(h, all(h, 'article-row')[0])
+    h.server.release(LIKE)
+    await settleAll()
+    expect([sent(h, LIKE), text(h, 'like'), el(h, 'like')!.dataset.heart]).toEqual([[{ article_id: '1001' }], '3', 'filled'])
+  })
+
   it('like and share before the article has loaded do nothing', async () => {
     const h = await openArticle((d) => {
       d.server.reply(DETAIL, { code: 0, msg: '文章不存在' })
