@@ -11,6 +11,7 @@ import { newsLikes, newsPosts, type NewsFixture } from './fixtures/news'
 import { follows, merchantHallLikes, receivedLikes } from './fixtures/lists'
 import { placeAt, shopFixtures, CITY } from './fixtures/shops'
 import { clone } from './util'
+import { seedOrders, type Order } from './orderBook'
 
 export interface User {
   id: number
@@ -114,7 +115,10 @@ export interface Db {
   mutes: Set<string>
   /** "receiverId:senderId": the receiver blocked the sender (sends are refused). */
   blocks: Set<string>
-  /** a merchant's collection codes, one per kind */
+  /** every promotion order, whichever area made it (see orderBook.ts) */
+  orders: Order[]
+  /** orders made since the reset */
+  orderSeq: number
   /** user id → whether the app is in front (isOnShow) */
   inFront: Map<number, boolean>
   /**
@@ -236,6 +240,7 @@ export function addPromotion(db: Db, type: number, shopId: number, info: (ids: {
 }
 
 export function seedDb(): Db {
+  const seededPromotions = clone(promotions)
   return {
     users: seedUsers(),
     sessions: new Map(),
@@ -253,7 +258,9 @@ export function seedDb(): Db {
     labels: clone(labels),
     goods: clone(goods),
     reviews: clone(reviews),
-    promotions: clone(promotions),
+    promotions: seededPromotions,
+    orders: seedOrders(seededPromotions),
+    orderSeq: 0,
     dynamics: clone(dynamics),
     // The demo customer follows three shops, so the hall's "关注" feed has something to show.
     follows: new Set(['1001:302', '1001:304', '1001:307', ...follows]),

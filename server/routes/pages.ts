@@ -6,7 +6,9 @@
 import type { Context } from 'hono'
 import { defineArea } from '../contract'
 import type { StandIn } from '../context'
-import { pictureSvg, tileSvg } from '../pictures'
+import { fixedPictureSvg, pictureSvg, tileSvg } from '../pictures'
+import { collectionCodeText } from '../fixtures/funds'
+import { qrSvg } from '../qrcode'
 import { escapeHtml } from '../util'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -119,6 +121,13 @@ function labelFor(standIn: StandIn, file: string): string {
   return base
 }
 
+/** A generated picture: a drawn fixed picture, a seeded collection code (a real QR code), or a labelled demo picture. */
+function pictureOf(standIn: StandIn, file: string): string {
+  const code = collectionCodeText(file)
+  if (code) return qrSvg(code)
+  return fixedPictureSvg(file) ?? pictureSvg(file, labelFor(standIn, file), sizeFor(file))
+}
+
 function sizeFor(file: string): { w: number; h: number } {
   if (/banner-/.test(file)) return { w: 750, h: 300 }
   if (/env-|review-|goods-|promo-/.test(file)) return { w: 600, h: 450 }
@@ -152,7 +161,7 @@ export default defineArea({ name: 'pages' }, (r) => {
   r.get('/img/*', (c) => {
     const file = decodeSafe(new URL(c.req.url).pathname.slice('/img'.length))
     if (!PICTURE.test(file)) return c.text('Not found', 404)
-    return svg(c, pictureSvg(file, labelFor(standIn, file), sizeFor(file)))
+    return svg(c, pictureOf(standIn, file))
   })
 
   // The chat's emoji: the app's own pictures, as the API server serves the same set.
@@ -170,7 +179,7 @@ export default defineArea({ name: 'pages' }, (r) => {
     r.get(path, (c) => {
       const file = decodeSafe(new URL(c.req.url).pathname)
       if (!PICTURE.test(file)) return c.text('Not found', 404)
-      return svg(c, pictureSvg(file, labelFor(standIn, file), sizeFor(file)))
+      return svg(c, pictureOf(standIn, file))
     })
   }
 
