@@ -4,7 +4,7 @@
  * records, and the collection codes the withdrawals pay out to.
  */
 import { defineArea, fail, ok, type Reply } from '../contract'
-import type { Db, User } from '../db'
+import type { User } from '../db'
 import { FUNDS_MERCHANT, fundsFixture, withdrawNotesHtml, type FundsAccount } from '../fixtures/funds'
 import type { StandIn } from '../context'
 import { groupOfOrder, orderName, shopOrders, type Order } from '../orderBook'
