@@ -67,9 +67,9 @@ const giftBox =
 const FIXED: Record<string, string> = {
   pt_bg: svgOf(
     750,
-    1334,
+    1700,
     '<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff4d3a"/><stop offset="1" stop-color="#ff8a4c"/></linearGradient></defs>' +
-      '<rect width="750" height="1334" fill="url(#g)"/>' +
+      '<rect width="750" height="1700" fill="url(#g)"/>' +
       '<circle cx="640" cy="120" r="150" fill="#fff" opacity=".08"/><circle cx="90" cy="420" r="110" fill="#fff" opacity=".07"/>' +
       '<circle cx="700" cy="900" r="200" fill="#fff" opacity=".06"/>' +
       '<path d="M0 300q375 -120 750 0v40q-375 -120 -750 0z" fill="#ffd33f" opacity=".25"/>' +

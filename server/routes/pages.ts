@@ -9,6 +9,7 @@ import type { StandIn } from '../context'
 import { fixedPictureSvg, pictureSvg, tileSvg } from '../pictures'
 import { collectionCodeText } from '../fixtures/funds'
 import { qrSvg } from '../qrcode'
+import { orderName } from '../orderBook'
 import { escapeHtml } from '../util'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -116,6 +117,10 @@ function labelFor(standIn: StandIn, file: string): string {
   if (/^promo-\d+$/.test(base)) return String(db.promotions.find((p) => p.act_info.id === num(/^promo-(\d+)/))?.act_info.title ?? base)
   if (/^status-\d+$/.test(base)) return db.statuses.find((s) => s.id === num(/^status-(\d+)/))?.name ?? base
   if (/^level-\d+$/.test(base)) return db.levels.find((l) => l.level === num(/^level-(\d+)/))?.levelname ?? base
+  if (/^order-\d+$/.test(base)) {
+    const order = db.orders.find((o) => o.id === num(/^order-(\d+)/))
+    return order ? orderName(order) : base
+  }
   if (/^avatar/.test(base)) return '头像'
   if (/^banner-\d+$/.test(base)) return `Tolvane 演示活动 ${num(/^banner-(\d+)/)}`
   return base
