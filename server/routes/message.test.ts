@@ -31,10 +31,13 @@ describe('summary and system notices', () => {
     expect(await call('/api/system/detail', { id: '9', token: customer })).toMatchObject({ code: 0 })
   })
 
-  it('the merchant\'s order dot goes once "订单" was opened', async () => {
+  it('the merchant\'s order dot goes once "订单" was opened and comes back with a new order', async () => {
     expect((await info(merchant)).data.is_order_msg).toBe(1)
     expect(await call('/api/system/cancelRead', { token: merchant })).toMatchObject({ code: 1 })
     expect((await info(merchant)).data.is_order_msg).toBe(0)
+    // a coupon taken at the shop is a new order
+    expect(await call('/api/v3/coupon/getCoupon', { act_id: '60202', lat: '22.938', lng: '113.384', token: customer })).toMatchObject({ code: 1 })
+    expect((await info(merchant)).data.is_order_msg).toBe(1)
   })
 
   it('answers 401 without a sign-in', async () => {
