@@ -35,8 +35,9 @@ export class Stand {
   clearFaults() {
     return this.call('DELETE', '/__test/fault', {})
   }
-  session(account: 'customer' | 'merchant'): Promise<{ token: string; userinfo: Record<string, any> }> {
-    return this.call('POST', '/__test/session', { account })
+  /** A session of a demo account, or of any user by id. */
+  session(account: 'customer' | 'merchant' | number): Promise<{ token: string; userinfo: Record<string, any> }> {
+    return this.call('POST', '/__test/session', typeof account === 'number' ? { user_id: account } : { account })
   }
   sms(mobile: string): Promise<{ code: string }> {
     return this.call('GET', `/__test/sms?mobile=${encodeURIComponent(mobile)}`)
@@ -70,7 +71,7 @@ interface Fixtures {
    * Writes the sign-in keys (and any further keys) through the app's own storage
    * (Preferences) before the app starts, on the test's page or another one.
    */
-  signIn: (as: 'customer' | 'merchant', target?: Page, more?: Record<string, unknown>) => Promise<{ token: string; uid: number; userinfo: Record<string, any> }>
+  signIn: (as: 'customer' | 'merchant' | number, target?: Page, more?: Record<string, unknown>) => Promise<{ token: string; uid: number; userinfo: Record<string, any> }>
   /** Opens the app (on the test's page or another one) and waits for its first screen. */
   openApp: (target?: Page) => Promise<Page>
 }

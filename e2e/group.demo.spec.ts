@@ -1,21 +1,9 @@
-import type { Page } from '@playwright/test'
 import { test, expect, lastPush, openNearestShop, topPage } from './fixtures'
+import { payOnDemoSheet } from './roads'
 
 const SHOP = 'pages/index/detail'
 const LANDING = 'pages/groupbookactive/groupbookactive'
 const PROGRESS = 'pages/index/PtDet'
-
-/** Submits the payment sheet that a buy button opened, with the method given, and confirms the demo payment sheet. */
-async function payOnDemoSheet(page: Page, method: 1 | 2, provider: string) {
-  const sheet = page.locator('[data-test="pay-sheet"]:visible')
-  await sheet.locator(`[data-test="pay-${method}"]`).click()
-  await sheet.locator('[data-test="pay-sheet-confirm"]').click()
-  const demo = page.locator('.platform-confirm-sheet:visible')
-  await expect(demo).toContainText('演示设备：模拟支付')
-  await expect(demo).toContainText(provider)
-  await demo.locator('.van-dialog__confirm').click()
-  await expect(demo).toHaveCount(0)
-}
 
 test('demo device: "原价买" pays and stays; "拼单买" with Alipay pays and lands on the group progress page', async ({ page, stand, signIn, openApp, hostile }) => {
   await signIn('customer')

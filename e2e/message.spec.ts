@@ -77,16 +77,16 @@ test('"订单": the pending orders page by page; a wheel order\'s detail and its
   if (!hostile) await expect(tab.locator('[data-test="balance-money"]')).toHaveText('￥1288.50')
 
   await tab.locator('[data-test="order-scroll"]').evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await expect(rows).toHaveCount(14)
+  await expect(rows).toHaveCount(19)
   const asked = (await stand.requests(ORDERS)).map((r) => r.fields)
   expect(asked.slice(-2)).toEqual([
     expect.objectContaining({ page: '1', pageSize: '10', status: '1' }),
     expect.objectContaining({ page: '2', pageSize: '10', status: '1' }),
   ])
-  await expect(rows.nth(13).locator('[data-test="row-state"]')).toHaveText('待核销')
-  await expect(rows.nth(13).locator('[data-test="row-kind"]')).toHaveText('大转盘活动')
+  await expect(rows.nth(18).locator('[data-test="row-state"]')).toHaveText('待核销')
+  await expect(rows.nth(18).locator('[data-test="row-kind"]')).toHaveText('大转盘活动')
 
-  await rows.nth(13).locator('[data-test="row-detail"]').click()
+  await rows.nth(18).locator('[data-test="row-detail"]').click()
   const detail = topPage(page, DETAIL)
   await expect(detail.locator('[data-test="order-activity"]')).toBeVisible()
   expect((await stand.requests(ORDER_INFO)).map((r) => r.fields.order_id)).toEqual([WHEEL_ORDER])

@@ -41,3 +41,20 @@ export async function pickFromAlbum(page: Page, trigger: Locator, names: string[
   await page.getByText('从相册选择').click()
   await (await chooser).setFiles(names.map((name) => ({ name, mimeType: 'image/png', buffer: PNG })))
 }
+
+/** Submits the payment sheet that a buy button opened, with the method given, and confirms the demo payment sheet. */
+export async function payOnDemoSheet(page: Page, method: 1 | 2, provider: string) {
+  const sheet = page.locator('[data-test="pay-sheet"]:visible')
+  await sheet.locator(`[data-test="pay-${method}"]`).click()
+  await sheet.locator('[data-test="pay-sheet-confirm"]').click()
+  const demo = page.locator('.platform-confirm-sheet:visible')
+  await expect(demo).toContainText('演示设备：模拟支付')
+  await expect(demo).toContainText(provider)
+  await demo.locator('.van-dialog__confirm').click()
+  await expect(demo).toHaveCount(0)
+}
+
+/** The demo device asks where it stands on the first screen: the demo area. */
+export async function standInDemoArea(page: Page) {
+  await page.locator('.platform-choice-sheet:visible .van-action-sheet__item', { hasText: '演示区域' }).click()
+}

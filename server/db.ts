@@ -3,7 +3,7 @@
  * reset. Areas that need tables of their own keep them in their area state.
  */
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { applicantCustomer, demoAccounts, extraCustomers, shopOwnerIds } from './fixtures/accounts'
+import { applicantCustomer, demoAccounts, extraCustomers, salonOwner, shopOwnerIds } from './fixtures/accounts'
 import { activityTags, agreementHtml, banners, complaintReasons, industries, levels, statuses, versionRecord } from './fixtures/catalog'
 import { categories, goods, labels, reviews, type GoodsFixture, type ReviewFixture } from './fixtures/goods'
 import { dynamics, hallLikes, promotions, type PromotionFixture } from './fixtures/promotions'
@@ -11,6 +11,7 @@ import { newsLikes, newsPosts, type NewsFixture } from './fixtures/news'
 import { follows, merchantHallLikes, receivedLikes } from './fixtures/lists'
 import { placeAt, shopFixtures, CITY } from './fixtures/shops'
 import { clone } from './util'
+import { seedOrders, type Order } from './orderBook'
 
 export interface User {
   id: number
@@ -114,7 +115,10 @@ export interface Db {
   mutes: Set<string>
   /** "receiverId:senderId": the receiver blocked the sender (sends are refused). */
   blocks: Set<string>
-  /** a merchant's collection codes, one per kind */
+  /** every promotion order, whichever area made it (see orderBook.ts) */
+  orders: Order[]
+  /** orders made since the reset */
+  orderSeq: number
   /** user id → whether the app is in front (isOnShow) */
   inFront: Map<number, boolean>
   /**
@@ -142,6 +146,7 @@ export function verifyPassword(password: string, stored: string | null): boolean
 const demoHashes = {
   customer: hashPassword(demoAccounts.customer.password),
   merchant: hashPassword(demoAccounts.merchant.password),
+  salon: hashPassword(salonOwner.password),
 }
 
 /** A user with every field at its default; `partial` sets the rest. */
@@ -173,7 +178,16 @@ function seedUsers(): User[] {
     baseUser({ id: m.id, idnum: m.idnum, mobile: m.mobile, password: demoHashes.merchant, nickname: m.nickname, avatar: '/fixtures/avatar-merchant.svg', bio: '用心做好每一杯咖啡', birthday: '1988-03-09', is_shoper: 2, shop_id: m.shop_id, level: 3, zan_num: 3, guanzhu_num: 5, industry_id: 1 }),
     ...extraCustomers.map((u) => baseUser({ id: u.id, nickname: u.nickname, avatar: u.avatar, bio: u.bio ?? '' })),
     baseUser({ ...applicantCustomer, is_apply: 1 }),
-    ...shopOwnerIds.map((id, i) => baseUser({ id, nickname: `店主${i + 2}`, is_shoper: 2, shop_id: 302 + i, avatar: `/fixtures/avatar-owner-${id}.svg` })),
+    ...shopOwnerIds.map((id, i) =>
+      baseUser({
+        id,
+        nickname: `店主${i + 2}`,
+        is_shoper: 2,
+        shop_id: 302 + i,
+        avatar: `/fixtures/avatar-owner-${id}.svg`,
+        ...(id === salonOwner.id ? { idnum: salonOwner.idnum, mobile: salonOwner.mobile, password: demoHashes.salon } : {}),
+      }),
+    ),
   ]
 }
 
@@ -236,6 +250,7 @@ export function addPromotion(db: Db, type: number, shopId: number, info: (ids: {
 }
 
 export function seedDb(): Db {
+  const seededPromotions = clone(promotions)
   return {
     users: seedUsers(),
     sessions: new Map(),
@@ -253,7 +268,9 @@ export function seedDb(): Db {
     labels: clone(labels),
     goods: clone(goods),
     reviews: clone(reviews),
-    promotions: clone(promotions),
+    promotions: seededPromotions,
+    orders: seedOrders(seededPromotions),
+    orderSeq: 0,
     dynamics: clone(dynamics),
     // The demo customer follows three shops, so the hall's "关注" feed has something to show.
     follows: new Set(['1001:302', '1001:304', '1001:307', ...follows]),

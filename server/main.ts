@@ -3,7 +3,7 @@
  * PORT (8787), SOCKET_PORT (9511), MAP_KEY (demo-map-key), HOSTILE=1, HOSTILE_SEED (1), DEMO=1,
  * TEST_CONTROL=1 (the browser tests' /__test/ calls).
  */
-import { demoAccounts } from './fixtures/accounts'
+import { demoAccounts, salonOwner } from './fixtures/accounts'
 import { listen } from './server'
 import { standInSettings } from './settings'
 
@@ -16,6 +16,7 @@ function demoBanner(port: number, socketPort: number): string {
     '[stand-in] demo accounts: sign in with the TolvaneID and the password, or the phone and the SMS code printed here:',
     `[stand-in]   customer  TolvaneID ${customer.idnum}  phone ${customer.mobile}  password ${customer.password}`,
     `[stand-in]   merchant  TolvaneID ${merchant.idnum}  phone ${merchant.mobile}  password ${merchant.password}  (shop ${merchant.shop_id})`,
+    `[stand-in]   merchant  TolvaneID ${salonOwner.idnum}  phone ${salonOwner.mobile}  password ${salonOwner.password}  (丝语美发沙龙, shop 304: the demo road's group buy, see README)`,
   ].join('\n')
 }
 

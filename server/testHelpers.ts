@@ -1,6 +1,7 @@
 /** Helpers for the stand-in's own tests. */
 import type { Hono } from 'hono'
 import { beforeEach } from 'vitest'
+import zxing from '@zxing/library'
 import { createApp } from './app'
 
 export function encodeForm(fields: Record<string, string>): string {
@@ -64,4 +65,21 @@ export function signedInStandIn(): SignedInStandIn {
     stand.customer = await sessionFor(stand.app, 'customer')
   })
   return stand
+}
+
+/** Reads a QR picture of the stand-in back into its text. */
+export function readQr(svg: string): string {
+  const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource, DecodeHintType } = zxing
+  const size = Number(/viewBox="0 0 (\d+) /.exec(svg)![1])
+  const scale = 4
+  const pixels = new Uint8ClampedArray(size * scale * size * scale).fill(255)
+  for (const [, x, y] of svg.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
+    for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) pixels[(Number(y) * scale + dy) * size * scale + Number(x) * scale + dx] = 0
+  }
+  const source = new RGBLuminanceSource(pixels, size * scale, size * scale)
+  const hints = new Map<unknown, unknown>([
+    [DecodeHintType.PURE_BARCODE, true],
+    [DecodeHintType.CHARACTER_SET, 'UTF-8'],
+  ])
+  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints as never).getText()
 }

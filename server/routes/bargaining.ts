@@ -16,6 +16,7 @@ import { bargainOrders, type BargainOrderFixture } from '../fixtures/bargaining'
 import { GUAN_WX } from '../fixtures/coupon'
 import { byApplyId, isOwner, ownPromotion, promotionFormCalls, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
+import { addOrder } from '../orderBook'
 import { clone, distanceKm, pageOf, sameId, secondsOf, stamp, toInt, toNum } from '../util'
 
 interface State {
@@ -346,7 +347,10 @@ export default defineArea<State>({ name: 'bargaining', seed: () => ({ orders: cl
     const paying = order
     const amount = money(amountOf(p, paying))
     const text = `demo-order:bargain:${paying.order_id}:${PROVIDERS[fields.pay_type]}:${amount}`
+    const goods = String(p.act_info.goods_name || p.act_info.title || '')
+    const sale = addOrder(db, p, user, { title: goods, cents: Math.round(Number(amount) * 100), unpaid: true })
     standIn.expectPayment(text, () => {
+      sale.paid = true
       paying.status = 2
       paying.zhi_money = amount
       p.join_num += 1

@@ -16,6 +16,7 @@ import { CLEARANCE_BASE_READS, clearanceItems, clearanceRecords, type ClearanceI
 import { GUAN_WX } from '../fixtures/coupon'
 import { isOwner, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
+import { addOrder } from '../orderBook'
 import { clone, distanceKm, pageOf, sameId, secondsOf, stamp, toInt, toNum } from '../util'
 
 interface State {
@@ -413,7 +414,10 @@ export default defineArea<State>(
         const cents = Math.round(Number(sku ? sku.qing_price : item.qing_price) * 100) * qty
         const number = `QC${Date.now()}${String(++state.seq).slice(-4)}`
         const order = `demo-order:clearance:${number}:${PROVIDERS[fields.pay_type as '1' | '2']}:${money(cents)}`
+        const goodsTitle = sku ? `${item.title} ${sku.value.join('/')}` : item.title
+        const sale = addOrder(db, p, user, { title: goodsTitle, reward_name: qty > 1 ? `${goodsTitle} ×${qty}` : goodsTitle, img: item.images[0], cents, unpaid: true })
         standIn.expectPayment(order, () => {
+          sale.paid = true
           if (sku) sku.sold_count += qty
           else item.sell_num += qty
           state.records.push({
@@ -422,7 +426,7 @@ export default defineArea<State>(
             user_name: user.nickname,
             avatar: user.avatar,
             mobile: user.mobile,
-            goods_title: sku ? `${item.title} ${sku.value.join('/')}` : item.title,
+            goods_title: goodsTitle,
             dui_type: 1,
             createtime: stamp(),
             cents,

@@ -13,6 +13,7 @@ import type { Db, Promotion, User } from '../db'
 import { couponTakes, GUAN_WX, type CouponTake } from '../fixtures/coupon'
 import { actIdOf, applyStatus, byActId, byApplyId, isOwner, ownPromotion, promotionFormCalls, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
+import { addOrder, type Order } from '../orderBook'
 import { clone, distanceKm, pageOf, sameId, stamp, toInt, toNum } from '../util'
 
 interface State {
@@ -104,6 +105,14 @@ const takesOf = (state: State, p: Promotion) => state.takes.filter((t) => sameId
 const today = () => stamp().slice(0, 10)
 
 const readsOfCoupon = (state: State, p: Promotion) => readsOf(state.reads, p, () => 40 + takesOf(state, p).length * 5)
+
+/** The voucher a take hands the customer: the coupon's terms, valid for its days from today. */
+function voucherOf(p: Promotion): NonNullable<Order['coupon']> {
+  const info = p.act_info
+  const money = (value: unknown) => (toNum(String(value ?? '')) ?? 0).toFixed(2)
+  const until = new Date(Date.now() + Math.max(1, toInt(String(info.eff_day ?? ''), 1)) * 86400_000)
+  return { kind: info.type === 2 ? 2 : 1, dis_num: money(info.dis_num), sill_money: money(info.sill_money), end_time: stamp(until).slice(0, 10) }
+}
 
 /** Whether this viewer may take a voucher: 1 yes, 0 already taken, 2 not (under review, ended, none left). */
 function isLing(state: State, p: Promotion, user: User | null): 0 | 1 | 2 {
@@ -220,6 +229,7 @@ export default defineArea<State>({ name: 'coupon', seed: () => ({ takes: clone(c
     })
     p.today_get += 1
     p.join_num += 1
+    addOrder(db, p, user, { title: String(p.act_info.title ?? ''), coupon: voucherOf(p) })
     return ok(undefined, '领取成功')
   })
 })

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from '../app'
 import { otherDayOf } from '../fixtures/funds'
-import { postForm, sessionFor } from '../testHelpers'
+import { postForm, readQr, sessionFor } from '../testHelpers'
 import { centsOf, reportSpan } from './funds'
 
 let app: ReturnType<typeof createApp>['app']
@@ -142,5 +142,14 @@ describe('amount and date texts', () => {
     const day = reportSpan(1, '2024-2-29')!
     expect(day.to - day.from).toBe(86400)
     expect(reportSpan(2, '2024-02')).toEqual({ from: new Date(2024, 1, 1).getTime() / 1000, to: new Date(2024, 2, 1).getTime() / 1000 })
+  })
+})
+
+describe('seeded collection codes', () => {
+  it('are QR codes of the demo payee that a scanner reads', async () => {
+    const { zfb, other } = (await call('/api/v2/Evaluate/getCodeList')).data
+    for (const [{ image }, kind] of [[zfb, 'alipay'], [other, 'other']] as const) {
+      for (const base of ['', '/img']) expect(readQr(await (await app.request(base + image)).text())).toBe(`tolvane-demo-payee:${kind}:2001`)
+    }
   })
 })

@@ -4,8 +4,10 @@
  * records, and the collection codes the withdrawals pay out to.
  */
 import { defineArea, fail, ok, type Reply } from '../contract'
-import type { Db, User } from '../db'
-import { FUNDS_MERCHANT, fundsFixture, withdrawNotesHtml, type AnalysisFixture, type FundsAccount } from '../fixtures/funds'
+import type { User } from '../db'
+import { FUNDS_MERCHANT, fundsFixture, withdrawNotesHtml, type FundsAccount } from '../fixtures/funds'
+import type { StandIn } from '../context'
+import { groupOfOrder, orderName, shopOrders, type Order } from '../orderBook'
 import { pageOf, stamp, toInt } from '../util'
 import { findUser } from '../views'
 
@@ -47,19 +49,21 @@ export function reportSpan(kind: number, time: string): { from: number; to: numb
   return { from: from.getTime() / 1000, to: to.getTime() / 1000 }
 }
 
-function analysisRow(db: Db, row: AnalysisFixture) {
-  const money = yuan(row.cents)
+/** An order of the statistics report, read from the order table. */
+function analysisRow(standIn: StandIn, order: Order) {
+  const money = yuan(order.cents ?? 0)
+  const group = order.type === 3 ? groupOfOrder(standIn, order) : null
   return {
-    id: row.id,
-    type: row.type,
-    status: row.status,
-    order_info: { order_sn: row.order_sn, zhi_money: money, price: money },
-    user: { nickname: findUser(db, row.user_id)?.nickname ?? '' },
-    title: row.title,
-    // A group order bought at the original price has no group: the server sends an empty list.
-    ...(row.type === 3 ? { make_group_infos: row.group ?? [] } : {}),
-    act_info: { id: row.act_id, apply_id: row.apply_id },
-    createtime: row.createtime,
+    id: order.id,
+    type: order.type,
+    status: order.status,
+    order_info: { order_sn: order.order_sn, zhi_money: money, price: money },
+    user: { nickname: findUser(standIn.db, order.user_id)?.nickname ?? '' },
+    title: orderName(order),
+    // A group order bought at the regular price has no group: the server sends an empty list.
+    ...(order.type === 3 ? { make_group_infos: group ? { need_num: group.need_num, now_num: group.members.length } : [] } : {}),
+    act_info: { id: order.act_id ?? 0, apply_id: order.apply_id ?? 0 },
+    createtime: order.createtime,
   }
 }
 
@@ -71,23 +75,23 @@ export default defineArea<FundsState>(
       if (user.is_shoper !== 2) return fail('您还不是认证商家')
       let account = state.accounts.get(user.id)
       if (!account) {
-        account = { user_id: user.id, balanceCents: 0, withdrawnCents: 0, creditedCents: 0, entries: [], pending: [], withdrawals: [], codes: {}, analysis: [] }
+        account = { user_id: user.id, balanceCents: 0, withdrawnCents: 0, creditedCents: 0, entries: [], pending: [], withdrawals: [], codes: {} }
         state.accounts.set(user.id, account)
       }
       return account
     }
     const refused = (value: FundsAccount | Reply): value is Reply => 'code' in value
 
-    r.authed('/api/v3/Order_Info/analysis', { type: '1|2', time: 'nonempty' }, ({ fields, db, user, state }) => {
+    r.authed('/api/v3/Order_Info/analysis', { type: '1|2', time: 'nonempty' }, ({ fields, db, user, state, standIn }) => {
       const account = accountOf(state, user)
       if (refused(account)) return account
       const span = reportSpan(toInt(fields.type), fields.time)
       if (!span) return fail('日期格式不正确')
-      const rows = account.analysis.filter((row) => row.createtime >= span.from && row.createtime < span.to).sort((a, b) => b.createtime - a.createtime)
-      const paid = rows.filter((row) => row.cents > 0)
+      const rows = shopOrders(db, user.shop_id).filter((o) => o.createtime >= span.from && o.createtime < span.to)
+      const paid = rows.filter((o) => (o.cents ?? 0) > 0)
       return ok({
-        list: rows.map((row) => analysisRow(db, row)),
-        total_money: yuan(paid.reduce((sum, row) => sum + row.cents, 0)),
+        list: rows.map((o) => analysisRow(standIn, o)),
+        total_money: yuan(paid.reduce((sum, o) => sum + (o.cents ?? 0), 0)),
         total_shou: paid.length,
       })
     })

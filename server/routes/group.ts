@@ -6,31 +6,26 @@
  *
  * Group promotions live in the shared promotions table, as coupons do; their
  * own record carries the apply state (1 under review, 2 running, 4 ended).
- * An order call answers a labelled demo order text; the demo device's payment
- * notice pays it, and only then does a group order open its group (its buyer
- * the leader). Paths keep the server's mixed case.
+ * An order call adds an unpaid order to the one order table and answers a
+ * labelled demo order text; the demo device's payment notice pays it, and only
+ * then does a group order open its group (its buyer the leader). Once the
+ * buyer has seen that group on the progress page, demo customers take its
+ * open places and it succeeds, so the order can be redeemed. Paths keep the
+ * server's mixed case.
  */
 import { defineArea, fail, ok, type FieldsOf } from '../contract'
 import type { Db, Promotion, User } from '../db'
 import { GUAN_WX } from '../fixtures/coupon'
-import { groupOrders, groupTeams, type GroupTeamFixture, type TeamMember } from '../fixtures/group'
+import { groupTeams, type GroupTeamFixture, type TeamMember } from '../fixtures/group'
 import { actIdOf, applyStatus, byActId, byApplyId, isOwner, ownPromotion, promotionFormCalls, readsOf, type Reads } from '../promotionRecords'
 import { findShop, shopBrief } from '../views'
+import { addOrder, isPaid, type Order } from '../orderBook'
 import { clone, distanceKm, pageOf, sameId, stamp, toInt, toNum } from '../util'
-
-interface GroupOrder {
-  id: number
-  user_id: number
-  apply_id: number
-  /** 1 a group order, 2 a purchase at the regular price */
-  kind: 1 | 2
-  paid: boolean
-  make_group_id: number | null
-}
 
 interface State {
   teams: GroupTeamFixture[]
-  orders: GroupOrder[]
+  /** groups opened by a demo payment whose open places fill once the buyer has seen them */
+  filling: Set<number>
   /** apply id → views by customers */
   reads: Reads
   seq: number
@@ -118,11 +113,24 @@ const today = () => stamp().slice(0, 10)
 
 const readsOfGroup = (state: State, p: Promotion) => readsOf(state.reads, p, () => 60 + joinsOf(teamsOf(state, p)) * 3)
 
-/** A new unpaid order of this customer. */
-function newOrder(state: State, user: User, p: Promotion, kind: 1 | 2): GroupOrder {
-  const order: GroupOrder = { id: 881000 + ++state.seq, user_id: user.id, apply_id: Number(p.act_info.apply_id), kind, paid: false, make_group_id: null }
-  state.orders.push(order)
-  return order
+/** A new unpaid order of this customer: a group order (with its group once paid) or one at the regular price. */
+function newOrder(db: Db, user: User, p: Promotion, grouped: boolean, price: string, payType: string): Order {
+  const info = p.act_info
+  const cents = Math.round((toNum(price) ?? 0) * 100)
+  const group = grouped
+    ? { status: 1 as const, need_num: toInt(String(info.finsh_num), 2), member_ids: [user.id], goods_name: String(info.title ?? ''), price: (cents / 100).toFixed(2), pay_type: payType === '2' ? (2 as const) : (1 as const) }
+    : null
+  return addOrder(db, p, user, { title: String(info.title ?? ''), reward_name: String(info.title ?? ''), cents, unpaid: true, group })
+}
+
+/** Demo customers who take a group's open places: the other customers, never one already in it. */
+function fillGroup(db: Db, team: GroupTeamFixture): number {
+  const inside = new Set([team.leader.id, ...team.members.map((m) => m.id)])
+  const open = Math.max(0, team.need_num - inside.size)
+  const joiners = db.users.filter((u) => u.is_shoper === 1 && u.password === null && !inside.has(u.id)).slice(0, open)
+  team.members.push(...joiners.map(memberOf))
+  if (inside.size + joiners.length >= team.need_num) team.status = 2
+  return joiners.length
 }
 
 const memberOf = (user: User): TeamMember => ({ id: user.id, nickname: user.nickname, avatar: user.avatar })
@@ -167,7 +175,7 @@ function buyRefusal(db: Db, state: State, p: Promotion, user: User, position: { 
   const times = countdown(p)
   if (!times.is_star) return '活动尚未开始'
   if (times.is_end) return '活动已结束'
-  const sold = state.orders.filter((o) => o.paid && sameId(o.apply_id, p.act_info.apply_id)).length
+  const sold = db.orders.filter((o) => o.type === 3 && isPaid(o) && sameId(o.apply_id, p.act_info.apply_id)).length
   if (sold >= toInt(String(p.act_info.stock), 0)) return '库存不足'
   if (p.act_info.must_be_mobile === 2 && !user.mobile) return '请先绑定手机号'
   if (p.act_info.no_shua === 2 && position.lat !== undefined) {
@@ -180,7 +188,7 @@ function buyRefusal(db: Db, state: State, p: Promotion, user: User, position: { 
 }
 
 export default defineArea<State>(
-  { name: 'group', seed: () => ({ teams: clone(groupTeams), orders: [], reads: new Map(), seq: 0 }) },
+  { name: 'group', seed: () => ({ teams: clone(groupTeams), filling: new Set(), reads: new Map(), seq: 0 }) },
   (r) => {
     // ---- the merchant's forms ----
 
@@ -269,13 +277,13 @@ export default defineArea<State>(
       if (!p) return fail('活动不存在')
       const why = buyRefusal(db, state, p, user, fields)
       if (why) return fail(why)
-      const order = newOrder(state, user, p, 1)
+      const order = newOrder(db, user, p, true, String(p.act_info.pin_price), fields.type)
       const text = `demo-order:group:${order.id}:${PROVIDERS[fields.type]}:${String(p.act_info.pin_price)}`
       standIn.expectPayment(text, () => {
         order.paid = true
         const team: GroupTeamFixture = {
-          make_group_id: 932000 + state.seq,
-          apply_id: order.apply_id,
+          make_group_id: 932000 + ++state.seq,
+          apply_id: Number(p.act_info.apply_id),
           status: 1,
           need_num: toInt(String(p.act_info.finsh_num), 2),
           createtime: stamp(),
@@ -283,7 +291,8 @@ export default defineArea<State>(
           members: [],
         }
         state.teams.push(team)
-        order.make_group_id = team.make_group_id
+        state.filling.add(team.make_group_id)
+        if (order.group) order.group.make_group_id = team.make_group_id
         p.today_get += 1
         p.join_num += 1
       })
@@ -295,7 +304,7 @@ export default defineArea<State>(
       if (!p) return fail('活动不存在')
       const why = buyRefusal(db, state, p, user, {})
       if (why) return fail(why)
-      const order = newOrder(state, user, p, 2)
+      const order = newOrder(db, user, p, false, String(p.act_info.ori_price), fields.type)
       const text = `demo-order:origin:${order.id}:${PROVIDERS[fields.type]}:${String(p.act_info.ori_price)}`
       standIn.expectPayment(text, () => {
         order.paid = true
@@ -307,10 +316,9 @@ export default defineArea<State>(
 
     // Only a paid group order of this customer has a group.
     r.authed('/api/v3/group/getGroupInfos', { order_id: 'id' }, ({ fields, db, user, state }) => {
-      const made = state.orders.find((o) => sameId(o.id, fields.order_id) && o.user_id === user.id)
-      const fixed = groupOrders.find((o) => sameId(o.order_id, fields.order_id) && o.user_id === user.id)
-      if (made && (!made.paid || made.make_group_id === null)) return fail('订单未支付')
-      const teamId = made?.make_group_id ?? fixed?.make_group_id
+      const order = db.orders.find((o) => o.type === 3 && sameId(o.id, fields.order_id) && o.user_id === user.id)
+      if (order && (!isPaid(order) || order.group?.make_group_id === undefined)) return fail('订单未支付')
+      const teamId = order?.group?.make_group_id
       const team = state.teams.find((t) => t.make_group_id === teamId)
       const p = team && groupOf(db, team.apply_id)
       if (!team || !p) return fail('订单不存在')
@@ -323,12 +331,15 @@ export default defineArea<State>(
       if (!team || !p || !sameId(team.apply_id, p.act_info.apply_id)) return fail('拼团不存在')
       const shop = findShop(db, p.shop_id)
       const info = p.act_info
-      return ok({
+      const reply = ok({
         tuanzhang: { user: team.leader },
         group_arr: team.members.map((m) => ({ user_info: m })),
         active_info: { apply_id: info.apply_id, finsh_num: info.finsh_num, image: info.image, title: info.title, pin_price: info.pin_price, ori_price: info.ori_price },
         shop_info: { shop_name: shop?.shop_name ?? '' },
       })
+      // The buyer has now seen the group as he opened it: demo customers fill it for every later look.
+      if (state.filling.delete(team.make_group_id)) p.join_num += fillGroup(db, team)
+      return reply
     })
   },
 )

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import zxing from '@zxing/library'
 import { createApp } from '../app'
-import { postForm, sessionFor } from '../testHelpers'
+import { postForm, readQr, sessionFor } from '../testHelpers'
 
 let app: ReturnType<typeof createApp>['app']
 let customer: string
@@ -18,23 +17,6 @@ const list = async (status: string, page = '1', limit = '10') =>
   (await postForm(app, '/api/v3varn/person/orderlist', { page, limit, status, token: customer })).body.data as any[]
 const info = (order_id: string, token = merchant) => postForm(app, '/api/v3tesk/Hexiao/get_order_info', { order_id, token }).then((r) => r.body)
 const verify = (order_id: string, token = merchant) => postForm(app, '/api/v3tesk/Hexiao/hexiaola', { order_id, token }).then((r) => r.body)
-
-/** Reads a QR picture of the stand-in back into its text. */
-function readQr(svg: string): string {
-  const { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource, DecodeHintType } = zxing
-  const size = Number(/viewBox="0 0 (\d+) /.exec(svg)![1])
-  const scale = 4
-  const pixels = new Uint8ClampedArray(size * scale * size * scale).fill(255)
-  for (const [, x, y] of svg.matchAll(/M(\d+) (\d+)h1v1h-1z/g)) {
-    for (let dy = 0; dy < scale; dy++) for (let dx = 0; dx < scale; dx++) pixels[(Number(y) * scale + dy) * size * scale + Number(x) * scale + dx] = 0
-  }
-  const source = new RGBLuminanceSource(pixels, size * scale, size * scale)
-  const hints = new Map<unknown, unknown>([
-    [DecodeHintType.PURE_BARCODE, true],
-    [DecodeHintType.CHARACTER_SET, 'UTF-8'],
-  ])
-  return new QRCodeReader().decode(new BinaryBitmap(new HybridBinarizer(source)), hints as never).getText()
-}
 
 describe('customer orders', () => {
   it('lists the pending and the verified orders apart, in pages', async () => {

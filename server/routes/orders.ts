@@ -1,38 +1,24 @@
 /**
  * Promotion orders: the customer's list and details, the verification QR
- * picture, and the merchant's verification of an order of his own shop.
+ * picture, and the merchant's verification of an order of his own shop, all
+ * read from the one order table.
  */
 import { defineArea, fail, ok } from '../contract'
 import type { Db, User } from '../db'
-import { orderFixtures, type OrderFixture } from '../fixtures/orders'
-import { shopOrderFixtures } from '../fixtures/shopOrders'
+import type { StandIn } from '../context'
+import { groupOfOrder, isPaid, KIND_TEXT, orderName, type Order } from '../orderBook'
 import { QR_MAX_TEXT, qrSvg } from '../qrcode'
-import { clone, pageOf, stamp, toInt } from '../util'
-import { findShop, findUser, maskMobile } from '../views'
-
-const KIND_TEXT: Record<OrderFixture['type'], string> = {
-  1: '大转盘活动',
-  2: '优惠券活动',
-  3: '拼团活动',
-  4: '清仓活动',
-  5: '推荐有礼活动',
-  6: '砍价活动',
-  7: '砸金蛋活动',
-}
-
-/** The area's state: every promotion order, which the merchant's order tab lists too. */
-export interface OrdersState {
-  orders: OrderFixture[]
-}
+import { pageOf, stamp, toInt } from '../util'
+import { findShop, findUser } from '../views'
 
 const timeText = (seconds: number) => stamp(new Date(seconds * 1000))
 
-function customerInfo(db: Db, order: OrderFixture) {
+function customerInfo(db: Db, order: Order) {
   const user = findUser(db, order.user_id)
   return user ? { nickname: user.nickname, mobile: user.mobile } : null
 }
 
-function listRow(db: Db, order: OrderFixture, base: string) {
+function listRow(db: Db, order: Order, base: string) {
   return {
     id: order.id,
     type: order.type,
@@ -53,25 +39,31 @@ function listRow(db: Db, order: OrderFixture, base: string) {
   }
 }
 
-function groupDetail(db: Db, order: OrderFixture) {
-  const group = order.group!
-  const members = group.member_ids.map((id) => findUser(db, id)).filter((u): u is User => !!u)
+/** A group order's detail; a purchase at the regular price reads as its buyer's own completed order. */
+function groupDetail(standIn: StandIn, order: Order) {
+  const db = standIn.db
+  const buyer = findUser(db, order.user_id)
+  const group = groupOfOrder(standIn, order) ?? {
+    status: 2 as const,
+    need_num: 1,
+    members: buyer ? [{ avatar: buyer.avatar, nickname: buyer.nickname, mobile: '' }] : [],
+  }
   return {
     act_type_info: KIND_TEXT[3],
     order_sn: order.order_sn,
-    header_name: members[0]?.nickname ?? '',
+    header_name: group.members[0]?.nickname ?? '',
     createtime: timeText(order.createtime),
     status: group.status,
-    group_arr: { need_num: group.need_num, now_num: members.length },
-    goods_name: group.goods_name,
-    price: group.price,
-    pay_type: group.pay_type,
-    total_user_arr: members.map((u) => ({ user: { avatar: u.avatar, nickname: u.nickname, mobile: maskMobile(u.mobile) } })),
+    group_arr: { need_num: group.need_num, now_num: group.members.length },
+    goods_name: orderName(order),
+    price: order.group?.price ?? ((order.cents ?? 0) / 100).toFixed(2),
+    pay_type: order.group?.pay_type ?? 1,
+    total_user_arr: group.members.map((user) => ({ user })),
   }
 }
 
 /** The order as the merchant sees it while verifying. */
-function merchantView(db: Db, order: OrderFixture) {
+function merchantView(db: Db, order: Order) {
   const customer = findUser(db, order.user_id)
   return {
     status: order.status,
@@ -81,30 +73,30 @@ function merchantView(db: Db, order: OrderFixture) {
     order_id: order.id,
     user: { nickname: customer?.nickname ?? '', mobile: customer?.mobile ?? '' },
     createtime: timeText(order.createtime),
-    reward: { name: order.grade ?? '', reward_name: order.reward_name ?? order.group?.goods_name ?? order.title },
+    reward: { name: order.grade ?? '', reward_name: orderName(order) },
   }
 }
 
-export default defineArea({ name: 'orders', seed: (): OrdersState => ({ orders: clone([...orderFixtures, ...shopOrderFixtures]) }) }, (r) => {
-  r.authed('/api/v3varn/person/orderlist', { page: 'int', limit: 'int', status: '1|2' }, ({ fields, db, user, state, standIn }) => {
+export default defineArea({ name: 'orders' }, (r) => {
+  r.authed('/api/v3varn/person/orderlist', { page: 'int', limit: 'int', status: '1|2' }, ({ fields, db, user, standIn }) => {
     const status = toInt(fields.status, 1)
-    const mine = state.orders.filter((o) => o.user_id === user.id && o.status === status).sort((a, b) => b.createtime - a.createtime)
+    const mine = db.orders.filter((o) => o.user_id === user.id && o.status === status && isPaid(o)).sort((a, b) => b.createtime - a.createtime)
     const rows = pageOf(mine, toInt(fields.page, 1), toInt(fields.limit, 10))
     return ok(rows.map((o) => listRow(db, o, standIn.options.publicBase)))
   })
 
   // Each detail answers only for the customer's own order of its kind.
-  const own = (orders: OrderFixture[], user: User, id: string, type: OrderFixture['type']) =>
-    orders.find((o) => String(o.id) === id && o.user_id === user.id && o.type === type)
+  const own = (db: Db, user: User, id: string, type: Order['type']) =>
+    db.orders.find((o) => String(o.id) === id && o.user_id === user.id && o.type === type && isPaid(o))
 
-  r.authed('/api/v3varn/person/orderdetailzhuan', { id: 'id' }, ({ fields, db, user, state }) => {
-    const order = own(state.orders, user, fields.id, 1)
+  r.authed('/api/v3varn/person/orderdetailzhuan', { id: 'id' }, ({ fields, db, user }) => {
+    const order = own(db, user, fields.id, 1)
     if (!order) return fail('订单不存在')
     return ok({ order_sn: order.order_sn, userinfo: customerInfo(db, order), createtime: timeText(order.createtime), reward_name: order.reward_name ?? '' })
   })
 
-  r.authed('/api/v3varn/person/orderdetailccoupon', { id: 'id' }, ({ fields, db, user, state }) => {
-    const order = own(state.orders, user, fields.id, 2)
+  r.authed('/api/v3varn/person/orderdetailccoupon', { id: 'id' }, ({ fields, db, user }) => {
+    const order = own(db, user, fields.id, 2)
     if (!order?.coupon) return fail('订单不存在')
     return ok({
       order_sn: order.order_sn,
@@ -118,27 +110,30 @@ export default defineArea({ name: 'orders', seed: (): OrdersState => ({ orders: 
     })
   })
 
-  r.authed('/api/v3varn/person/orderdetailccoupons', { id: 'id' }, ({ fields, db, user, state }) => {
-    const order = own(state.orders, user, fields.id, 3)
-    if (!order?.group) return fail('订单不存在')
-    return ok(groupDetail(db, order))
+  r.authed('/api/v3varn/person/orderdetailccoupons', { id: 'id' }, ({ fields, db, user, standIn }) => {
+    const order = own(db, user, fields.id, 3)
+    if (!order) return fail('订单不存在')
+    return ok(groupDetail(standIn, order))
   })
 
-  // A scanned code may hold anything: only an order of the merchant's own shop is found.
-  const ofMerchant = (orders: OrderFixture[], user: User, id: string) =>
-    user.is_shoper === 2 ? orders.find((o) => String(o.id) === id && o.shop_id === user.shop_id) : undefined
+  // A scanned code may hold anything: only a paid order of the merchant's own shop is found.
+  const ofMerchant = (db: Db, user: User, id: string) =>
+    user.is_shoper === 2 ? db.orders.find((o) => String(o.id) === id && o.shop_id === user.shop_id && isPaid(o)) : undefined
 
-  r.authed('/api/v3tesk/Hexiao/get_order_info', { order_id: 'text' }, ({ fields, db, user, state }) => {
+  r.authed('/api/v3tesk/Hexiao/get_order_info', { order_id: 'text' }, ({ fields, db, user }) => {
     if (user.is_shoper !== 2) return fail('您还不是认证商家')
-    const order = ofMerchant(state.orders, user, fields.order_id)
+    const order = ofMerchant(db, user, fields.order_id)
     return order ? ok(merchantView(db, order)) : fail('未找到该订单，请确认二维码是否正确')
   })
 
-  r.authed('/api/v3tesk/Hexiao/hexiaola', { order_id: 'text' }, ({ fields, user, state }) => {
+  r.authed('/api/v3tesk/Hexiao/hexiaola', { order_id: 'text' }, ({ fields, db, user, standIn }) => {
     if (user.is_shoper !== 2) return fail('您还不是认证商家')
-    const order = ofMerchant(state.orders, user, fields.order_id)
+    const order = ofMerchant(db, user, fields.order_id)
     if (!order) return fail('未找到该订单，请确认二维码是否正确')
     if (order.status === 2) return fail('该订单已核销，请勿重复核销')
+    // A group order is redeemed once its group has filled.
+    const group = groupOfOrder(standIn, order)
+    if (group && group.status !== 2) return fail('拼团未成功，暂不能核销')
     order.status = 2
     return ok(undefined, '核销成功')
   })

@@ -19,3 +19,20 @@ describe('web-view page script', () => {
     expect(document.querySelector('#given img')).toBeNull()
   })
 })
+
+describe('fixed pictures', () => {
+  // The progress page's background, marks and heading, and the wheel's prize pictures, wherever they are asked for.
+  it.each(['/mp/static/pic/pt_bg.png', '/mp/static/pic/nav_back@2x.png', '/mp/static/pic/tip_pic.png', '/img/static/pic/icon_pinzhu@2x.png', '/img/static/pic/icon_no@2x.png', '/img/static/pic/shop_tittle.png', '/img/fixtures/prize-kind-1.svg', '/img/fixtures/gift-kettle.svg'])(
+    '%s is drawn, not labelled with its name',
+    async (path) => {
+      const { app } = createApp({ testControl: true, log: () => undefined })
+      const res = await app.request(path)
+      expect(res.headers.get('content-type')).toContain('image/svg+xml')
+      const svg = await res.text()
+      const name = path.replace(/^.*\//, '').replace(/\.\w+$/, '')
+      expect(svg).toMatch(/^<svg /)
+      expect(svg).not.toContain(name)
+      expect(svg).not.toContain('<script')
+    },
+  )
+})

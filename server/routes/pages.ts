@@ -6,7 +6,10 @@
 import type { Context } from 'hono'
 import { defineArea } from '../contract'
 import type { StandIn } from '../context'
-import { pictureSvg, tileSvg } from '../pictures'
+import { fixedPictureSvg, pictureSvg, tileSvg } from '../pictures'
+import { collectionCodeText } from '../fixtures/funds'
+import { qrSvg } from '../qrcode'
+import { orderName } from '../orderBook'
 import { escapeHtml } from '../util'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -114,9 +117,20 @@ function labelFor(standIn: StandIn, file: string): string {
   if (/^promo-\d+$/.test(base)) return String(db.promotions.find((p) => p.act_info.id === num(/^promo-(\d+)/))?.act_info.title ?? base)
   if (/^status-\d+$/.test(base)) return db.statuses.find((s) => s.id === num(/^status-(\d+)/))?.name ?? base
   if (/^level-\d+$/.test(base)) return db.levels.find((l) => l.level === num(/^level-(\d+)/))?.levelname ?? base
+  if (/^order-\d+$/.test(base)) {
+    const order = db.orders.find((o) => o.id === num(/^order-(\d+)/))
+    return order ? orderName(order) : base
+  }
   if (/^avatar/.test(base)) return '头像'
   if (/^banner-\d+$/.test(base)) return `Tolvane 演示活动 ${num(/^banner-(\d+)/)}`
   return base
+}
+
+/** A generated picture: a drawn fixed picture, a seeded collection code (a real QR code), or a labelled demo picture. */
+function pictureOf(standIn: StandIn, file: string): string {
+  const code = collectionCodeText(file)
+  if (code) return qrSvg(code)
+  return fixedPictureSvg(file) ?? pictureSvg(file, labelFor(standIn, file), sizeFor(file))
 }
 
 function sizeFor(file: string): { w: number; h: number } {
@@ -152,7 +166,7 @@ export default defineArea({ name: 'pages' }, (r) => {
   r.get('/img/*', (c) => {
     const file = decodeSafe(new URL(c.req.url).pathname.slice('/img'.length))
     if (!PICTURE.test(file)) return c.text('Not found', 404)
-    return svg(c, pictureSvg(file, labelFor(standIn, file), sizeFor(file)))
+    return svg(c, pictureOf(standIn, file))
   })
 
   // The chat's emoji: the app's own pictures, as the API server serves the same set.
@@ -170,7 +184,7 @@ export default defineArea({ name: 'pages' }, (r) => {
     r.get(path, (c) => {
       const file = decodeSafe(new URL(c.req.url).pathname)
       if (!PICTURE.test(file)) return c.text('Not found', 404)
-      return svg(c, pictureSvg(file, labelFor(standIn, file), sizeFor(file)))
+      return svg(c, pictureOf(standIn, file))
     })
   }
 

@@ -15,6 +15,7 @@ import { GUAN_WX } from '../fixtures/coupon'
 import { eggBoards, gameSettings, prizeDraws, prizeGames, prizeTasks, type DrawFixture, type GameFixture, type StoredGrade, type TaskFixture } from '../fixtures/prizeGames'
 import { findShop, shopBrief } from '../views'
 import { clone, sameId, stamp, toInt, toNum } from '../util'
+import { addOrder } from '../orderBook'
 
 interface State {
   /** activity id → settings */
@@ -372,13 +373,16 @@ function wheelGrade(game: GameFixture, position: number): StoredGrade | undefine
   return at < 0 ? undefined : game.rewards[at]
 }
 
+/** The picture of a prize: the merchant's own for a gift, else the kind's. */
+const prizePicture = (g: StoredGrade) => (g.type === 3 && g.send_reward_image ? g.send_reward_image : `/fixtures/prize-kind-${g.type}.svg`)
+
 /** The nine cells: a prize shows a picture (a whole address), "谢谢惠顾" and empty cells none. */
 function wheelSlots(game: GameFixture, left: number, base: string) {
   return Array.from({ length: 9 }, (_, position) => {
     if (position === 4) return { id: 5, name: '立即抽奖', image: '', num: left }
     const g = wheelGrade(game, position)
     if (!g) return { id: position + 1, name: '谢谢参与', image: '' }
-    const picture = g.type === 3 && g.send_reward_image ? g.send_reward_image : `/fixtures/prize-kind-${g.type}.svg`
+    const picture = prizePicture(g)
     return { id: position + 1, name: isPrize(g) ? prizeText(g) : g.name, image: isPrize(g) ? `${base}/img${picture}` : '' }
   })
 }
@@ -604,6 +608,8 @@ export default defineArea<State>(
           const outcome = kind === 1 ? wheelDraw(state, p, fixed) : eggSmash(state, p, user, fixed)
           if ('refusal' in outcome) return fail(outcome.refusal)
           state.draws.push({ activity_id: p.activity_id, ...playerOf(user), createtime: stamp(), grade: outcome.grade })
+          const won = outcome.is_zhong ? gameOf(state, p).rewards.find((g) => g.id === outcome.grade) : undefined
+          if (won && isPrize(won)) addOrder(db, p, user, { title: `${String(p.act_info.title ?? p.act_info.name ?? '')} ${won.name}`.trim(), grade: won.name, reward_name: rewardName(won), img: prizePicture(won) })
           return ok({ index: outcome.index, is_zhong: outcome.is_zhong }, outcome.is_zhong ? '恭喜中奖' : '很遗憾，未中奖')
         },
         { intact: ['index', 'is_zhong'] },
