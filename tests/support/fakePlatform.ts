@@ -142,6 +142,8 @@ export interface FakeDevice {
   fullScreen: { calls: Array<'enter' | 'leave'>; result: Result<void> }
   payments: Array<{ provider: string; orderInfo: unknown }>
   payResult: Result<void>
+  /** when set, a payment answers `payResult` only once this settles (a payment sheet left open) */
+  payHeld: Promise<unknown> | null
   shares: unknown[]
   shareResult: Result<void>
   uriAccepted: boolean
@@ -180,6 +182,7 @@ export function createFakeDevice(): FakeDevice {
     fullScreen: { calls: [], result: ok(undefined) },
     payments: [],
     payResult: fail('unavailable'),
+    payHeld: null,
     shares: [],
     shareResult: fail('unavailable'),
     uriAccepted: false,
@@ -245,6 +248,7 @@ export function createFakeDevice(): FakeDevice {
     payment: {
       pay: async (provider, orderInfo) => {
         d.payments.push({ provider, orderInfo })
+        if (d.payHeld) await d.payHeld
         return d.payResult
       },
     },
