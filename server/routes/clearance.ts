@@ -219,11 +219,11 @@ function ownItem(db: Db, state: State, user: User, id: string): ClearanceItemFix
   return item && own(byKey(db, 'id', String(item.sale_id)), user) ? item : undefined
 }
 
-/** The combiner: every old row with each new option, the new spec last; new rows have no prices yet. */
 /**
- * The combiner: every row held with each new option. A held row goes on as
- * its combination with the first option, keeping what it carries (a stored
- * row's id and sales, its prices and stock); the other options make new rows.
+ * The combiner: every row held with each new option, the new spec last. A
+ * held row goes on as its combination with the first option, keeping what it
+ * carries (a stored row's id and sales, its prices and stock); the other
+ * options make new rows, without prices yet.
  */
 function combine(oldRows: Array<Record<string, unknown> & { value: unknown[] }>, options: string[]): Array<Record<string, unknown> & { value: string[] }> {
   const fresh = (value: string[]) => ({ value, ori_price: '', qing_price: '', stock: '' })
