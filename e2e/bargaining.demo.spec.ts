@@ -23,7 +23,7 @@ test('demo device: a customer starts a bargain, shares it once, and pays by Alip
   await expect.poll(async () => (await stand.requests('/api/v3tesk/Hexiao/jiajiashare')).map((r) => r.fields)).toEqual([{ activity_id: '60606', type: '6', token: expect.any(String) }])
   await expect(page.locator('.share-sheet:visible')).toHaveCount(0)
 
-  // Alipay on the payment dialog, then the demo payment sheet; the dialog stays open for this bargain.
+  // Alipay on the payment dialog, then the demo payment sheet; the dialog stays open for this bargain until it is paid.
   await landing.locator('[data-test="pay-now"]').click()
   const dialog = page.locator('[data-test="pay-dialog"]:visible')
   await dialog.locator('[data-test="pay-2"]').click()
@@ -35,9 +35,10 @@ test('demo device: a customer starts a bargain, shares it once, and pays by Alip
   await expect.poll(async () => (await stand.requests('/__demo/paid')).length).toBe(1)
   const [order] = await stand.requests('/api/v3/bargaining/gotoPay')
   expect(order!.fields).toMatchObject({ act_id: '60606', pay_type: '2', source: '1' })
-  await expect(dialog).toBeVisible()
-  // A paid page takes no second payment.
-  await dialog.locator('[data-test="submit-order"]').click()
+  await expect(dialog).toHaveCount(0)
+  // A paid page takes no second payment: "立即支付" opens nothing.
+  await landing.locator('[data-test="pay-now"]').click()
+  await expect(dialog).toHaveCount(0)
   expect(await stand.requests('/api/v3/bargaining/gotoPay')).toHaveLength(1)
   await expect(landing).toBeVisible()
 })

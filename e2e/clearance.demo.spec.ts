@@ -1,4 +1,4 @@
-import { test, expect, openNearestShop, topPage } from './fixtures'
+import { test, expect, goBack, openNearestShop, openRoute, topPage } from './fixtures'
 
 const SALE = 'pages/Clearance/ClearDetail'
 const GOODS = 'pages/goodsifo/goodsifo'
@@ -41,4 +41,66 @@ test('demo device: from the shop page to the sale, 蓝/M of the apron by Alipay,
   const [order] = await stand.requests('/api/v3/clearance/createOrder')
   expect(order!.fields).toMatchObject({ act_id: '60404', pay_type: '2', buy_num: '1', sku_id: hostile ? '' : '46008' })
   expect(Number(order!.fields.lat)).toBeCloseTo(22.938, 2)
+})
+
+test('demo device: a spec added to the apron and removed again leaves its rows, its sales and what is left as they were', async ({ page, stand, signIn, openApp, hostile }) => {
+  test.skip(hostile, 'the hostile mode spoils the stored specs that this road edits')
+  const EDIT = 'pages/Clearance/goods_gledit'
+  const SPECS = 'pages/Clearance/goods_setedit'
+  const ROWS = 'pages/Clearance/goods_setnextedit'
+  const APRON = { id: '45002', act_id: '60404', type: '2' }
+  const left = async () => {
+    await openRoute(page, GOODS, APRON)
+    const goods = topPage(page, GOODS)
+    await expect(t(goods, 'left')).toBeVisible()
+    const text = await t(goods, 'left').textContent()
+    await goBack(page)
+    await expect(goods).toHaveCount(0)
+    return text
+  }
+
+  await signIn('merchant')
+  await openApp()
+  await page.locator('.platform-choice-sheet:visible .van-action-sheet__item', { hasText: '演示区域' }).click()
+  expect(await left()).toBe('还剩27件')
+
+  await openRoute(page, EDIT, { id: '60404', gid: '45002' })
+  const edit = topPage(page, EDIT)
+  await expect(t(edit, 'title')).toHaveValue('咖啡师围裙')
+  await t(edit, 'specs').click()
+  const specs = topPage(page, SPECS)
+  await expect(t(specs, 'spec')).toHaveCount(2)
+
+  // "款式" with two options, then removed again
+  await t(specs, 'spec-name').fill('款式')
+  for (const option of ['常规', '加长']) {
+    await t(specs, 'add-option').click()
+    const dialog = page.locator('[data-test="option"]:visible')
+    await dialog.locator('[data-test="option-text"]').fill(option)
+    await dialog.locator('[data-test="option-confirm"]').click()
+    await expect(dialog).toHaveCount(0)
+  }
+  await t(specs, 'add-spec').click()
+  await expect(t(specs, 'spec')).toHaveCount(3)
+  await t(specs, 'remove-spec').nth(2).click()
+  await expect(t(specs, 'spec')).toHaveCount(2)
+  await expect.poll(async () => (await stand.requests('/api/v3varn/person/changearr')).length).toBe(3)
+
+  await specs.locator('.backtabbar__right').click()
+  const rows = topPage(page, ROWS)
+  await expect(t(rows, 'row')).toHaveCount(4)
+  await expect(t(rows, 'row-qing_price').first()).toHaveValue('49')
+  await t(rows, 'done').click()
+  await expect(edit).toBeVisible()
+  await t(edit, 'submit').click()
+  await expect.poll(async () => (await stand.requests('/api/v3/clearance/updateGoods')).length).toBe(1)
+  const [update] = await stand.requests('/api/v3/clearance/updateGoods')
+  expect((JSON.parse(update!.fields.sku_arr!) as Array<{ id: number; sold_count: number }>).map((r) => [r.id, r.sold_count])).toEqual([
+    [46005, 4],
+    [46006, 1],
+    [46007, 0],
+    [46008, 2],
+  ])
+  await expect(edit).toHaveCount(0)
+  expect(await left()).toBe('还剩27件')
 })

@@ -58,3 +58,55 @@ test('demo device: "原价买" pays and stays; "拼单买" with Alipay pays and 
   await confirm.locator('.van-dialog__confirm').click()
   await expect.poll(async () => (await stand.requests('/api/v3tesk/Hexiao/jiajiashare')).map((r) => r.fields)).toEqual([{ activity_id: '80303', type: '3', token: expect.any(String) }])
 })
+
+test('demo device: a second tap on "提交订单", quick or slow, lands on "原价买" and buys nothing at the regular price', async ({ page, stand, signIn, openApp }) => {
+  await signIn('customer')
+  await openApp()
+  await page.locator('.platform-choice-sheet:visible .van-action-sheet__item', { hasText: '演示区域' }).click()
+  const shop = await openNearestShop(page)
+  await shop.locator('[data-test="promo"]').nth(2).click()
+  const landing = topPage(page, LANDING)
+  await expect.poll(async () => (await stand.requests('/api/v3/group/activeInfo')).length).toBe(1)
+  const sheet = page.locator('[data-test="pay-sheet"]:visible')
+  const demo = page.locator('.platform-confirm-sheet:visible')
+
+  /** Opens the sheet by "拼单买" and taps "提交订单"; returns where the button was. */
+  async function submitGroupOrder() {
+    await landing.locator('[data-test="buy-group"]').click()
+    const confirm = sheet.locator('[data-test="pay-sheet-confirm"]')
+    // once the sheet has risen and stands still
+    await confirm.click({ trial: true })
+    const box = (await confirm.boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const under = await landing.locator('[data-test="buy-single"]').boundingBox()
+    expect(at.y).toBeGreaterThan(under!.y)
+    expect(at.x).toBeGreaterThan(under!.x)
+    expect(at.x).toBeLessThan(under!.x + under!.width)
+    return at
+  }
+
+  // Quick: a double tap.
+  let at = await submitGroupOrder()
+  await page.mouse.click(at.x, at.y)
+  await page.mouse.click(at.x, at.y)
+  await expect(demo).toContainText('演示设备：模拟支付')
+  await demo.locator('.van-dialog__cancel').click()
+  await expect(demo).toHaveCount(0)
+  await expect(sheet).toHaveCount(0)
+
+  // Slow: the second tap while the order call is on its way.
+  await stand.fault('/api/v3/group/createOrder', 'slow', { ms: 1500, once: true })
+  at = await submitGroupOrder()
+  await page.mouse.click(at.x, at.y)
+  await expect.poll(async () => (await stand.requests('/api/v3/group/createOrder')).length).toBe(2)
+  await expect(sheet).toHaveCount(0)
+  await page.mouse.click(at.x, at.y)
+  await expect(demo).toContainText('演示设备：模拟支付')
+  await expect(sheet).toHaveCount(0)
+  await demo.locator('.van-dialog__cancel').click()
+  await expect(sheet).toHaveCount(0)
+
+  expect((await stand.requests('/api/v3/group/createOrder')).length).toBe(2)
+  expect(await stand.requests('/api/v3/group/originBuy')).toEqual([])
+  expect(await stand.requests('/__demo/paid')).toEqual([])
+})

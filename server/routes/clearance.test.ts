@@ -57,6 +57,24 @@ describe('the merchant clearance calls', () => {
     expect(stand.standIn.violations.map((v) => v.field)).toEqual(['oldstr'])
   })
 
+  it('a spec added to a stored item: each combination goes on as its first new option with id, sales, prices and stock; an update keeps the sales', async () => {
+    const stored = (await call('/api/v3/clearance/getGoodsInfo', { goods_id: '45002' })).data
+    expect(stored.sell_num).toBe(7)
+    const rows = (await call('/api/v3varn/person/changearr', { oldstr: JSON.stringify(stored.skus), newstr: '["常规","加长"]', newname: '款式' })).data
+    expect(rows.slice(0, 2)).toEqual([
+      { ...stored.skus[0], value: ['红', 'S', '常规'] },
+      { value: ['红', 'S', '加长'], ori_price: '', qing_price: '', stock: '' },
+    ])
+    const filled = rows.map((r: Record<string, unknown>) => (r.id ? r : { ...r, ori_price: '99', qing_price: '49', stock: '3' }))
+    const attr = JSON.stringify([...JSON.parse(stored.attr_json), { guige: '款式', xinghao: ['常规', '加长'] }])
+    expect((await call('/api/v3/clearance/updateGoods', { ...item(filled), attr_json: attr, title: stored.title, id: '45002' })).code).toBe(1)
+    const after = (await call('/api/v3/clearance/getGoodsInfo', { goods_id: '45002' })).data
+    expect(after.sell_num).toBe(7)
+    expect(after.skus.filter((s: { id: number }) => stored.skus.some((o: { id: number }) => o.id === s.id)).map((s: { sold_count: number }) => s.sold_count)).toEqual(
+      stored.skus.map((s: { sold_count: number }) => s.sold_count),
+    )
+  })
+
   it('saves an item off the shelf with its rows, keeps row ids and sales on update, and refuses what it checks', async () => {
     const rows = [{ value: ['红'], ori_price: '20', qing_price: '10', stock: '5' }, { value: ['蓝'], ori_price: '20', qing_price: '12', stock: '3' }]
     expect(await call('/api/v3/clearance/saveGoods', item(rows))).toMatchObject({ code: 1 })

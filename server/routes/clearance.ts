@@ -220,10 +220,19 @@ function ownItem(db: Db, state: State, user: User, id: string): ClearanceItemFix
   return item && own(byKey(db, 'id', String(item.sale_id)), user) ? item : undefined
 }
 
-/** The combiner: every old row with each new option, the new spec last; new rows have no prices yet. */
-function combine(oldRows: Array<{ value: unknown[] }>, options: string[]): Array<{ value: string[]; ori_price: string; qing_price: string; stock: string }> {
-  const base = oldRows.length ? oldRows.map((r) => r.value.map(String)) : [[]]
-  return base.flatMap((value) => options.map((option) => ({ value: [...value, option], ori_price: '', qing_price: '', stock: '' })))
+/**
+ * The combiner: every row held with each new option, the new spec last. A
+ * held row goes on as its combination with the first option, keeping what it
+ * carries (a stored row's id and sales, its prices and stock); the other
+ * options make new rows, without prices yet.
+ */
+function combine(oldRows: Array<Record<string, unknown> & { value: unknown[] }>, options: string[]): Array<Record<string, unknown> & { value: string[] }> {
+  const fresh = (value: string[]) => ({ value, ori_price: '', qing_price: '', stock: '' })
+  if (!oldRows.length) return options.map((option) => fresh([option]))
+  return oldRows.flatMap((row) => {
+    const value = row.value.map(String)
+    return options.map((option, k) => (k === 0 ? { ...row, value: [...value, option] } : fresh([...value, option])))
+  })
 }
 
 export default defineArea<State>(

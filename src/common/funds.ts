@@ -130,11 +130,18 @@ export function entryDate(seconds: unknown): string {
 
 /**
  * The one check before a withdrawal: the amount may not exceed the balance,
- * compared as numbers. An empty amount counts as 0; a balance that has not
- * arrived (or is no number) counts as 0, so any amount above 0 is refused.
+ * compared as numbers. Every text that reads as a number counts as that
+ * number, an infinite one ("1e309") included; an empty amount counts as 0; a
+ * balance that has not arrived (or is no number) counts as 0, so any amount
+ * above 0 is refused.
  */
 export function exceedsBalance(amount: unknown, balance: unknown): boolean {
-  return asNumber(amount) > asNumber(balance)
+  return numberOrZero(amount) > numberOrZero(balance)
+}
+
+function numberOrZero(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isNaN(n) ? 0 : n
 }
 
 /** A withdrawal record's state: its text and picture; an unknown state has a picture only. */

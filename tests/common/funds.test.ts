@@ -72,6 +72,11 @@ describe('withdrawal check', () => {
     ['0', '', false],
     ['1', '10<b>', true],
     ['100', '9', true],
+    ['1e309', '10', true],
+    ['Infinity', 1e300, true],
+    ['-1e309', '10', false],
+    ['1e309', '1e309', false],
+    ['abc', '10', false],
   ])('%j against the balance %j: refused %s', (amount, balance, refused) => expect(exceedsBalance(amount, balance)).toBe(refused))
 })
 

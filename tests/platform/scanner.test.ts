@@ -23,7 +23,7 @@ afterEach(async () => {
 })
 
 describe('scanner on the demo device', () => {
-  it('takes a typed code only once one is typed', async () => {
+  it('takes a typed code only once one is typed, blanks and all', async () => {
     const scanner = createScannerService({ demo: true })
     const result = scanner.scan()
     const sheet = await openSheet()
@@ -36,7 +36,7 @@ describe('scanner on the demo device', () => {
     await nextTick()
     expect(confirm.disabled).toBe(false)
     confirm.click()
-    expect(await result).toEqual({ ok: true, value: '20240101123' })
+    expect(await result).toEqual({ ok: true, value: '  20240101123 ' })
   })
 
   it('answers cancelled on cancel', async () => {

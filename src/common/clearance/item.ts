@@ -95,6 +95,22 @@ export function rowList(value: unknown): SkuRow[] | null {
   return value.filter((row): row is SkuRow => isRecord(row) && Array.isArray(row.value)).map((row) => ({ ...row }))
 }
 
+/**
+ * The rows after a spec was removed and the rest combined anew: a combination
+ * that was held before (a held row's options without the removed spec's) goes
+ * on as that held row, with its id, sales, prices and stock, so the stored
+ * item keeps what it sold; where several held rows fold into one combination,
+ * the first of them. Only new combinations come as the combiner made them.
+ */
+export function survivingRows(combined: readonly SkuRow[], held: readonly SkuRow[], removed: number): SkuRow[] {
+  const key = (texts: string[]) => JSON.stringify(texts)
+  return combined.map((row) => {
+    const wanted = key(rowTexts(row))
+    const old = held.find((h) => h.value.length === row.value.length + 1 && key(rowTexts(h).filter((_, i) => i !== removed)) === wanted)
+    return old ? { ...old, value: [...row.value] } : row
+  })
+}
+
 /** A row's option texts, for its chips and for matching a choice. */
 export function rowTexts(row: SkuRow): string[] {
   return row.value.map(asText)

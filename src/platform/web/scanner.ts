@@ -180,9 +180,10 @@ async function scanOnDemoDevice(signal?: AbortSignal): Promise<Result<string>> {
           showCancelButton: true,
           confirmButtonText: '确认',
           cancelButtonText: '取消',
-          confirmButtonDisabled: code.value.trim() === '',
+          // what was typed or read goes unchanged, blanks included, as a camera hands it over
+          confirmButtonDisabled: code.value === '',
           class: 'platform-demo-scan',
-          onConfirm: () => answer(ok(code.value.trim()), close),
+          onConfirm: () => answer(ok(code.value), close),
           onCancel: () => answer(fail('cancelled'), close),
           'onUpdate:show': (value: boolean) => {
             if (!value) answer(fail('cancelled'), close)

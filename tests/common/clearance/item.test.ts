@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockList, describeText, emptyItemForm, itemFormOf, itemSaveFields, parseSpecs, rowList, type SkuRow } from '@/common/clearance/item'
+import { blockList, describeText, emptyItemForm, itemFormOf, itemSaveFields, parseSpecs, rowList, survivingRows, type SkuRow } from '@/common/clearance/item'
 import { saleFields, saleFormOf } from '@/common/clearance/sale'
 import { formEncode } from '@/common/common'
 
@@ -47,6 +47,27 @@ describe('specs and rows as they arrive', () => {
   it('rows need a list of option texts; every other field stays', () => {
     expect(rowList([{ value: ['红'], id: 1, sold_count: 3 }, { value: '红' }, null])).toEqual([{ value: ['红'], id: 1, sold_count: 3 }])
     expect(rowList('[]')).toBeNull()
+  })
+})
+
+describe('rows after a spec is removed', () => {
+  const fresh = (...value: string[]) => ({ value, ori_price: '', qing_price: '', stock: '' })
+  // a stored item of colour x size, each row with its own id and sales
+  const stored = [
+    { value: ['红', 'S'], id: 46011, sold_count: 4, ori_price: '99', qing_price: '49', stock: '10' },
+    { value: ['红', 'M'], id: 46012, sold_count: 1, ori_price: '99', qing_price: '49', stock: '10' },
+    { value: ['蓝', 'S'], id: 46013, sold_count: 0, ori_price: '109', qing_price: '55', stock: '8' },
+    { value: ['蓝', 'M'], id: 46014, sold_count: 2, ori_price: '109', qing_price: '59', stock: '6' },
+  ]
+  const withCut = stored.flatMap((row) => [{ ...row, value: [...row.value, '常规'] }, fresh(...row.value, '加长')])
+
+  it.each([
+    ['a spec added and removed again: every stored row as it was', [fresh('红', 'S'), fresh('红', 'M'), fresh('蓝', 'S'), fresh('蓝', 'M')], withCut, 2, stored],
+    ['the size removed: each colour goes on as its first row', [fresh('红'), fresh('蓝')], stored, 1, [{ ...stored[0]!, value: ['红'] }, { ...stored[2]!, value: ['蓝'] }]],
+    ['the colour removed', [fresh('S'), fresh('M')], stored, 0, [{ ...stored[0]!, value: ['S'] }, { ...stored[1]!, value: ['M'] }]],
+    ['rows of other specs match nothing', [fresh('红')], [{ value: ['红', 'S', '新'], id: 9 }], 1, [fresh('红')]],
+  ])('%s', (_name, combined, held, removed, rows) => {
+    expect(survivingRows(combined as SkuRow[], held as SkuRow[], removed)).toEqual(rows)
   })
 })
 

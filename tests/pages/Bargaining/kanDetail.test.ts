@@ -141,7 +141,7 @@ describe('customer bargain page', () => {
     expect([done.server.calls(START).length, toastTexts(done)]).toEqual([0, ['您有砍价成功未完成支付的订单']])
   })
 
-  it('pays by Alipay with pay_type 2 and source 1; WeChat Pay untouched; the dialog stays open; after a success the button is inert', async () => {
+  it('pays by Alipay with pay_type 2 and source 1; WeChat Pay untouched; the dialog stays open until a success, then opens no more', async () => {
     const h = await open(undefined, undefined, (d) => (d.payResult = fail('cancelled')))
     await pay(h)
     expect(sent(h, PAY)).toEqual([{ act_id: '60606', pay_type: '1', source: '1' }])
@@ -153,9 +153,25 @@ describe('customer bargain page', () => {
       { provider: 'wxpay', orderInfo: 'demo-order:bargain:1' },
       { provider: 'alipay', orderInfo: 'demo-order:bargain:1' },
     ])
+    expect(shown('pay-dialog')).toBeNull()
+    await tap(h, 'pay-now')
+    expect([shown('pay-dialog'), h.server.calls(PAY).length, toastTexts(h), h.server.calls(LIVE).length]).toEqual([null, 2, [], 1])
+  })
+
+  it('while a payment is in flight after the dialog closed, the bar opens no dialog and starts no bargain; a cancelled one frees them', async () => {
+    const h = await open(undefined, payload({ is_must_di: 2 }, { jin_bi: 100 }), (d) => {
+      d.payResult = fail('cancelled')
+      d.held.pay.hold()
+    })
+    await pay(h)
+    expect(shown('pay-dialog')).toBeNull()
+    await tap(h, 'pay-now')
+    await tap(h, 'start')
+    expect([shown('pay-dialog'), toastTexts(h)]).toEqual([null, []])
+    h.device.held.pay.release()
+    await h.flush()
+    await tap(h, 'pay-now')
     expect(shown('pay-dialog')).not.toBeNull()
-    await tap(h, shown('submit-order'))
-    expect([h.server.calls(PAY).length, toastTexts(h), h.server.calls(LIVE).length]).toEqual([2, [], 1])
   })
 
   it.each([

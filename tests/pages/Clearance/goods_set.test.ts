@@ -89,7 +89,7 @@ describe('the specs page', () => {
     expect([stored(h, 'qinggui'), stored(h, 'qingarrlist')]).toEqual([null, null])
   })
 
-  it('"删除规格" combines the rest again from no rows and keeps the result only when every call succeeded', async () => {
+  it('"删除规格" combines the rest again from no rows, the held rows going on, and keeps the result only when every call succeeded', async () => {
     const h = await openSpecs(SPECS, (d) => {
       d.platform.storage.set('qinggui', mine([{ guige: '颜色', xinghao: ['红', '蓝'] }, { guige: '尺码', xinghao: ['S'] }, { guige: '款', xinghao: ['新'] }]))
       d.platform.storage.set('qingarrlist', mine([{ value: ['红', 'S', '新'], id: 9 }]))
@@ -105,7 +105,8 @@ describe('the specs page', () => {
     await tap(h, all(h, 'remove-spec')[0])
     expect(sent(h, COMBINE).slice(2)).toEqual([{ oldstr: '[]', newstr: '["S"]', newname: '尺码' }, expect.objectContaining({ newstr: '["新"]', newname: '款' })])
     expect(specTexts(h)).toEqual([['尺码', 'S'], ['款', '新']])
-    expect((stored(h, 'qingarrlist') as { value: Array<{ value: string[] }> }).value.map((r) => r.value)).toEqual([['S', '新']])
+    // the stored row goes on as the combination that remains, with its id
+    expect((stored(h, 'qingarrlist') as { value: unknown[] }).value).toEqual([{ value: ['S', '新'], id: 9 }])
     await tap(h, all(h, 'remove-spec')[1])
     await tap(h, all(h, 'remove-spec')[0])
     expect([specTexts(h), stored(h, 'qinggui'), stored(h, 'qingarrlist')]).toEqual([[], mine([]), mine([])])

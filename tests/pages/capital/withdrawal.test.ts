@@ -82,6 +82,9 @@ describe('withdrawal: "确认提现"', () => {
     ['10.00', true],
     ['11', false],
     ['10.01', false],
+    ['1e309', false],
+    ['1e1', true],
+    ['-1e309', true],
   ])('with a balance of 10, %j is sent: %s', async (amount, goes) => {
     const h = await open()
     await type(h, 'money', amount)

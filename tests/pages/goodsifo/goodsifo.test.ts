@@ -133,6 +133,23 @@ describe('the customer clearance item page', () => {
     expect([h.server.calls(ORDER).length, h.device.payments.length]).toEqual([2, 2])
   })
 
+  it('while the order runs the dialog closed, the spec sheet keeps the purchase as sent and opens no dialog', async () => {
+    const h = await open(undefined, undefined, (d) => d.server.hold(ORDER))
+    await toPayment(h)
+    await tap(h, shown('submit-order'))
+    await tap(h, shown('pay-dialog-close'))
+    await pick(h, '蓝')
+    await tap(h, 'plus')
+    await tap(h, 'sheet-pay')
+    expect([chosen(h), text(h, 'quantity'), shown('pay-dialog')]).toEqual([['红', 'S'], '1', null])
+    h.server.release(ORDER)
+    await h.flush()
+    await pick(h, '蓝')
+    await pick(h, 'M')
+    await tap(h, 'sheet-pay')
+    expect([chosen(h), shown('pay-dialog') !== null]).toEqual([['蓝', 'M'], true])
+  })
+
   it('a choice no row carries shows no price and orders nothing', async () => {
     const h = await open(undefined, { code: 1, data: item({ skus: skus.slice(1) }) })
     await tap(h, 'choose')

@@ -139,17 +139,17 @@ describe('customer group-buying page', () => {
     expect(sent(h, ORIGIN)).toEqual([{ act_id: '60303', type: '2' }])
     expect(h.device.payments).toEqual([{ provider: 'alipay', orderInfo: 'demo-order:origin:2' }])
     expect(pushes(h)).toHaveLength(0)
-    // After a reported success the button stays inert.
-    await buy(h, 'buy-group')
-    expect(h.server.calls(ORDER)).toHaveLength(0)
+    // After a reported success the bar opens no sheet.
+    await tap(h, 'buy-group')
+    expect(shown('pay-sheet')).toBeNull()
   })
 
   it('rapid "提交订单" taps make one order; an unavailable payment shows nothing, opens nothing and frees the button', async () => {
     const h = await open(undefined, undefined, (d) => d.server.hold(ORDER))
     await tap(h, 'buy-group')
-    await tap(h, shown('pay-sheet-confirm'))
-    await tap(h, 'buy-group')
-    await tap(h, shown('pay-sheet-confirm'))
+    const confirm = shown('pay-sheet-confirm')!
+    confirm.click()
+    confirm.click()
     h.server.release(ORDER)
     await h.flush()
     expect(h.server.calls(ORDER)).toHaveLength(1)
@@ -163,14 +163,51 @@ describe('customer group-buying page', () => {
   it('"提交订单" ignores taps until the payment service answers; a payment that fails frees it', async () => {
     const h = await open(undefined, undefined, (d) => d.held.pay.hold())
     await buy(h, 'buy-group')
-    await buy(h, 'buy-group')
-    await buy(h, 'buy-single')
+    // the sheet has closed: further taps land on the bar
+    await tap(h, 'buy-group')
+    await tap(h, 'buy-single')
     expect([h.server.calls(ORDER).length, h.server.calls(ORIGIN).length, h.device.payments.length]).toEqual([1, 0, 1])
     h.device.held.pay.release()
     await h.flush()
     expect(pushes(h)).toHaveLength(0)
     await buy(h, 'buy-single')
     expect([h.server.calls(ORIGIN).length, h.device.payments.length]).toEqual([1, 2])
+  })
+
+  // "提交订单" lies over "原价买": the second tap of a double tap lands on the bar.
+  it.each([
+    ['the order call', (d: FakeDevice) => (d.server.hold(ORDER), () => d.server.release(ORDER))],
+    ['the payment', (d: FakeDevice) => (d.held.pay.hold(), () => d.held.pay.release())],
+  ])('while %s is in flight the bar opens no sheet, so a cancelled group payment buys nothing at the regular price', async (_name, hold) => {
+    let release = () => {}
+    const h = await open(undefined, undefined, (d) => {
+      d.payResult = fail('cancelled')
+      release = hold(d)
+    })
+    await buy(h, 'buy-group')
+    for (const button of ['buy-single', 'buy-group']) await tap(h, button)
+    expect(shown('pay-sheet')).toBeNull()
+    release()
+    await h.flush()
+    expect(h.device.payments).toEqual([{ provider: 'wxpay', orderInfo: 'demo-order:group:1' }])
+    expect(shown('pay-sheet')).toBeNull()
+    // The next purchase is the one its button names.
+    await buy(h, 'buy-single')
+    expect(h.server.calls(ORIGIN)).toHaveLength(1)
+    expect(h.server.calls(ORDER)).toHaveLength(1)
+  })
+
+  it('the open sheet keeps the purchase it opened for; after a paid order the bar opens nothing', async () => {
+    const h = await open(undefined, undefined, (d) => (d.payResult = ok(undefined)))
+    await tap(h, 'buy-group')
+    await tap(h, 'buy-single')
+    await tap(h, shown('pay-sheet-confirm'))
+    expect(h.server.calls(ORIGIN)).toHaveLength(0)
+    expect(sent(h, ORDER)).toHaveLength(1)
+    await navigateBack(1)
+    await h.flush()
+    await tap(h, 'buy-single')
+    expect(shown('pay-sheet')).toBeNull()
   })
 
   it.each([

@@ -512,6 +512,21 @@ describe('collection codes and delivery addresses', () => {
     expect(sentFrames(h).map((f) => (f.msg as { content: { text: string } }).content.text)).toEqual(['/code/zfb.png'])
   })
 
+  it.each([
+    ['codes', 'tool-code', 'img'],
+    ['addresses', 'tool-address', 'text'],
+  ])('a double tap on "确认" of the %s dialog sends one message', async (name, tool, kind) => {
+    const one = [{ id: 3, name: '王五', mobile: '020-88886666', address: '广东省,广州市,天河区', detail_address: '体育东路3号' }]
+    const h = await openChat({ merchant: true, replies: { address: { code: 1, data: one } } })
+    await tap(h, 'plus')
+    await tap(h, tool)
+    const confirm = dialog(`${name}-confirm`)!
+    await tap(h, confirm)
+    await tap(h, confirm)
+    expect(sentFrames(h).map((frame) => frame.msg.type)).toEqual([kind])
+    expect(h.server.calls(P.send)).toHaveLength(1)
+  })
+
   it('addresses: asked with no fields; the first is chosen; the second goes as one text; none sends nothing', async () => {
     const two = [
       { id: 1, name: '张三', mobile: '13900000001', address: '广东省,广州市,番禺区', detail_address: '市桥街1号' },

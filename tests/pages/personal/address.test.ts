@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// A faithful DOM: a number input would empty a phone number that is not a number.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/shell'
 import pickRegions from '@/components/pickRegions/pickRegions.vue'
@@ -95,6 +97,13 @@ describe('new address', () => {
     expect((el(h, 'name') as HTMLInputElement).value).toBe('李四')
   })
 
+  it.each(['138-0013-8000', '+86 13800138000', '020-88886666'])('the phone number %s goes as typed', async (mobile) => {
+    const h = await open('pages/personal/addadress', undefined, (d) => d.server.reply(CREATE, { code: 0, msg: '请选择所在地区' }))
+    await fill(h, { mobile })
+    await tap(h, 'save')
+    expect(sent(h, CREATE)[0]).toMatchObject({ mobile })
+  })
+
   it('a chosen region joins its names by ","; the switch flips 1 and 2; "保存" goes back 800 ms after code 1 and answers no tap after', async () => {
     const h = await open('pages/personal/addadress', undefined, (d) => d.server.reply(CREATE, { code: 1, msg: '添加成功' }))
     await chooseRegion(h, ['广东省', '深圳市', '南山区'])
@@ -143,6 +152,15 @@ describe('edit address', () => {
     ])
     expect(toastTexts(h)).toEqual(['请填写正确的手机号码', '请填写正确的手机号码'])
     expect(h.stack()).toHaveLength(2)
+  })
+
+  it('a stored landline shows on the form and goes back unchanged', async () => {
+    const h = await open('pages/personal/editAddress', { id: 9603 }, (d) => {
+      d.server.reply(EDIT, { code: 1, data: address(9603, { mobile: '020-88886666' }) }).reply(UPDATE, { code: 0, msg: '请选择所在地区' })
+    })
+    expect((el(h, 'mobile') as HTMLInputElement).value).toBe('020-88886666')
+    await tap(h, 'save')
+    expect(sent(h, UPDATE)[0]).toMatchObject({ mobile: '020-88886666', id: '9603' })
   })
 
   it('a failed load toasts its msg and leaves the form empty', async () => {
