@@ -74,7 +74,7 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
       !native,
       lazyService('push', async () => (await import('./push')).createPushService({ demo, native }), { getClientId: true, onClick: true, onReceive: true }),
     ),
-    audio: lazyService('audio', async () => (await import('./audio')).createAudioService(), { play: true, vibrateLong: true, startRecording: true, stopRecording: true }),
+    audio: lazyService('audio', async () => (await import('./audio')).createAudioService(), { play: true, vibrateLong: true }),
     device: createDeviceService({ native, appVersion: options.appVersion, appId: APP_ID }),
     notifications: lazyService(
       'notification settings',
