@@ -58,7 +58,7 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
 
   const area = list.locator('.scroll-area')
   await scrollToEnd(area)
-  await expect(rows).toHaveCount(14)
+  await expect(rows).toHaveCount(15)
   await scrollToEnd(area)
   await expect.poll(async () => (await stand.requests(LIST_PATH)).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
   await scrollToEnd(area)
@@ -67,16 +67,16 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
 
   if (!hostile) {
     const states = async (state: string) => list.locator(`[data-test="state"][data-state="${state}"]`).count()
-    expect([await states('review'), await states('running'), await states('ended')]).toEqual([5, 8, 1])
-    await expect(rows.first().locator('[data-test="label"]')).toHaveText('优惠券活动')
+    expect([await states('review'), await states('running'), await states('ended')]).toEqual([5, 9, 1])
+    await expect(rows.first().locator('[data-test="label"]')).toHaveText('拼团活动')
   }
 
   // The first row of each kind, newest first: the promotions under review come before the approved ones,
-  // but for the newest coupon, a running discount.
+  // but for the newest coupon, a running discount, and the newest group buying, one not started yet.
   const dashboards: Array<[number, string, Record<string, string>]> = [
     [1, 'pages/activity/ZpDet', { id: '60118', aid: '50018', isshow: '1' }],
     [2, 'pages/activity/couponDet', { id: '70224', aid: '50024', isshow: '2' }],
-    [3, 'pages/activity/PTDet', { id: '70320', aid: '50020', isshow: '1' }],
+    [3, 'pages/activity/PTDet', { id: '70332', aid: '50032', isshow: '2' }],
     [4, 'pages/Clearance/Clear_det', { id: '50004' }],
     [5, 'pages/recommend/Rdetail', { id: '60521', aid: '50021', isshow: '1' }],
     [6, 'pages/Bargaining/Bargaining_det', { id: '70606', aid: '50006', isshow: '2' }],
@@ -92,11 +92,13 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
     if (hostile) expect(entry.query.id).toBe(query.id)
     else expect(entry.query).toEqual(query)
     if (entry.opened) {
-      // Back on the list, page 1 again: page down to the rows of the kinds still to come.
+      // Back on the list, page 1 again (a list left scrolled to its end may ask page 2 at once):
+      // page down to the rows of the kinds still to come.
+      const asked = (await stand.requests(LIST_PATH)).length
       await backIfOpened(page, entry)
-      await expect(rows).toHaveCount(9)
+      await expect.poll(async () => (await stand.requests(LIST_PATH)).slice(asked)[0]?.fields.page).toBe('1')
       await scrollToEnd(area)
-      await expect(rows).toHaveCount(14)
+      await expect(rows).toHaveCount(15)
     }
   }
 

@@ -30,7 +30,7 @@ test('a merchant creates a bargain with a library cover and a deposit, finds it 
   await t(form, 'title').fill('砍价得咖啡豆超过十个字')
   await expect(t(form, 'title')).toHaveValue('砍价得咖啡豆超过十个')
   await pickTime(page, t(form, 'begin_time'))
-  await pickTime(page, t(form, 'end_time'))
+  await pickTime(page, t(form, 'end_time'), { nextYear: true })
   await t(form, 'stock').fill('20')
   await t(form, 'ori_price').fill('88')
   await t(form, 'di_price').fill('38')
@@ -73,7 +73,7 @@ test('a merchant creates a bargain with a library cover and a deposit, finds it 
   if (hostile) {
     // The hostile read spoils the times and amounts: the merchant sets them again.
     await pickTime(page, t(edit, 'begin_time'))
-    await pickTime(page, t(edit, 'end_time'))
+    await pickTime(page, t(edit, 'end_time'), { nextYear: true })
     for (const [field, value] of [['stock', '20'], ['ori_price', '88'], ['di_price', '38'], ['man_num', '6']]) await t(edit, field).fill(value)
     await edit.locator('[data-test="kind"][data-kind="2"]').click()
     await t(edit, 'money').fill('10')

@@ -20,6 +20,23 @@ async function send(chat: ReturnType<typeof topPage>, text: string): Promise<voi
   await chat.locator('[data-test="send"]').click()
 }
 
+/** Where the chat's last row and title bar stand: in view above the input bar, the page itself unscrolled. */
+function lastRowShown(chat: ReturnType<typeof topPage>) {
+  return chat.evaluate((page) => {
+    const root = page.querySelector<HTMLElement>('.chat')!
+    const rows = page.querySelectorAll('[data-test="row"]')
+    const last = rows[rows.length - 1].getBoundingClientRect()
+    const list = page.querySelector('[data-test="list"]')!.getBoundingClientRect()
+    const bar = page.querySelector('[data-test="bar"]')!.getBoundingClientRect()
+    return {
+      pageScrolled: root.scrollTop,
+      titleShown: page.querySelector('[data-test="title"]')!.getBoundingClientRect().top >= root.getBoundingClientRect().top,
+      lastAboveBar: last.bottom <= bar.top + 1,
+      lastBelowTop: last.top >= list.top - 1,
+    }
+  })
+}
+
 async function tool(chat: ReturnType<typeof topPage>, key: string): Promise<void> {
   if (!(await chat.locator('[data-test="tool-panel"]').isVisible())) await chat.locator('[data-test="plus"]').click()
   await chat.locator(`[data-test="tool-${key}"]`).click()
@@ -82,6 +99,9 @@ test('customer asks about an item, the merchant answers with words, the location
   await expect(rowsOf(merchantChat)).toHaveCount(4)
   await tool(merchantChat, 'getAddress')
   await expect(rowsOf(merchantChat)).toHaveCount(5)
+  // Sent from the open tool panel, the location shows above the panel, under a title bar still in place.
+  await expect(merchantChat.locator('[data-test="tool-panel"]')).toBeVisible()
+  await expect.poll(() => lastRowShown(merchantChat)).toEqual({ pageScrolled: 0, titleShown: true, lastAboveBar: true, lastBelowTop: true })
   await tool(merchantChat, 'sendGoods')
   const picker = topPage(merchant, PICKER)
   await expect(picker.locator('[data-test="goods-row"]').first()).toBeVisible()

@@ -58,9 +58,9 @@ test('商圈: "最新" at first, then "关注", paging to "暂无更多", a like
   expect(Number(first!.fields.lat)).toBeCloseTo(DEFAULT_POSITION.latitude, 5)
   expect(Number(first!.fields.lng)).toBeCloseTo(DEFAULT_POSITION.longitude, 5)
   if (!hostile) {
-    // the newest promotion's shop has no logo: the default shop picture
-    await expect(cards.first().locator('[data-test="card-name"]')).toHaveText('城南书店')
-    await expect(cards.first().locator('[data-test="card-logo"]')).not.toHaveAttribute('src', /\/img\//)
+    // the second newest promotion's shop has no logo: the default shop picture
+    await expect(cards.nth(1).locator('[data-test="card-name"]')).toHaveText('城南书店')
+    await expect(cards.nth(1).locator('[data-test="card-logo"]')).not.toHaveAttribute('src', /\/img\//)
   }
 
   // "关注": the promotions of the three shops the customer follows
@@ -80,7 +80,7 @@ test('商圈: "最新" at first, then "关注", paging to "暂无更多", a like
   await expect(cards).toHaveCount(20)
   await scrollBack(area)
   await scrollToEnd(area)
-  await expect(cards).toHaveCount(26)
+  await expect(cards).toHaveCount(27)
   // the short page still leads to one more request; its empty reply ends the paging
   await scrollBack(area)
   await scrollToEnd(area)
@@ -107,8 +107,8 @@ test('商圈: "最新" at first, then "关注", paging to "暂无更多", a like
     await expect(cards.first().locator('[data-test="card-like"]')).toHaveText(String(count + 1))
   }
 
-  // a card opens its customer page by the hall's keys: the newest one is a referral reward
-  await cards.first().locator('[data-test="card-text"]').click()
+  // a card opens its customer page by the hall's keys: the second newest one is a referral reward
+  await cards.nth(1).locator('[data-test="card-text"]').click()
   await expect(topPage(page, 'pages/recommend/invite')).toBeVisible()
   expect(await lastPush(page)).toMatchObject({ op: 'navigateTo', route: 'pages/recommend/invite', query: { id: '60531', type: '2' }, opened: true })
   await expect.poll(async () => (await stand.requests('/api/v3/recommend/activeInfo')).map((r) => r.fields.act_id)).toEqual(['60531'])
@@ -139,7 +139,7 @@ test('shop page → "更多活动": the shop\'s promotions, a group-buying share
   await sheet.locator('.share-sheet__item', { hasText: '朋友圈' }).click()
   if (await confirmOnDemo(page)) {
     await expect(sheet).toBeHidden()
-    await expect.poll(async () => (await stand.requests(CREDIT)).map((r) => r.fields)).toEqual([expect.objectContaining({ activity_id: '50003', type: '3' })])
+    await expect.poll(async () => (await stand.requests(CREDIT)).map((r) => r.fields)).toEqual([expect.objectContaining({ activity_id: '50032', type: '3' })])
   } else {
     await expect(sheet).toBeVisible()
     expect(await countOf(stand, CREDIT)).toBe(0)
@@ -148,10 +148,13 @@ test('shop page → "更多活动": the shop\'s promotions, a group-buying share
   }
   await expect(group.locator('[data-test="card-share"]')).toHaveText(shares ?? '')
 
-  // ten promotions: page 2 is asked and comes back empty; the next end shows "暂无更多"
+  // eleven promotions: page 2 brings the last one, page 3 comes back empty; the next end shows "暂无更多"
   const area = acts.locator('.acts__scroll')
   await scrollToEnd(area)
-  await expect.poll(async () => (await stand.requests('/api/v3/active_hall/getShopActList')).map((r) => r.fields.page)).toEqual(['1', '2'])
+  await expect(cards).toHaveCount(11)
+  await scrollBack(area)
+  await scrollToEnd(area)
+  await expect.poll(async () => (await stand.requests('/api/v3/active_hall/getShopActList')).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
   await scrollBack(area)
   await scrollToEnd(area)
   await expect(page.locator('.van-toast')).toContainText('暂无更多')

@@ -26,9 +26,13 @@ export async function scrollToEnd(area: Locator) {
 export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
 
 /** Picks today's date and time in the year-to-minute picker of a time row. */
-export async function pickTime(page: Page, row: Locator) {
+export async function pickTime(page: Page, row: Locator, options: { nextYear?: boolean } = {}) {
   await row.click()
   const popup = page.locator('.van-popup:visible')
+  if (options.nextYear) {
+    const years = popup.locator('.van-picker-column').first()
+    await years.locator('.van-picker-column__item--selected + .van-picker-column__item').click()
+  }
   await popup.locator('.van-picker__confirm').click() // "下一步" to the time
   await popup.locator('.van-picker__confirm').click()
   await expect(row).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)

@@ -17,7 +17,7 @@ test('home → shop: every tab, a promotion, the map hand-off, a goods item and 
   await expect(shopTab(shop, 3)).toHaveClass(/is-active/)
   const promos = shop.locator('[data-test="promo"]')
   if (!hostile) {
-    await expect(promos).toHaveCount(9)
+    await expect(promos).toHaveCount(10)
     await expect(promos.nth(7)).toContainText('已结束')
   }
   await promos.first().click()

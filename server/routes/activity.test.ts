@@ -16,7 +16,7 @@ const call = async (path: string, fields: Record<string, string> = {}, token = m
 describe('the merchant activity list', () => {
   it('pages the own promotions by ten, newest first, and gives all of them without paging fields', async () => {
     const pages = await Promise.all(['1', '2', '3'].map((page) => call('/api/v3/active/activeList', { page, limit: '10' })))
-    expect(pages.map((p) => p.data.length)).toEqual([10, 5, 0])
+    expect(pages.map((p) => p.data.length)).toEqual([10, 6, 0])
     const all = (await call('/api/v3/active/activeList')).data as any[]
     expect(all.map((r) => r.id)).toEqual([...pages[0].data, ...pages[1].data].map((r: any) => r.id))
     expect(all.map((r) => r.id)).toEqual([...all.map((r) => r.id)].sort((a, b) => b - a))
@@ -29,7 +29,7 @@ describe('the merchant activity list', () => {
   it('is empty for a customer; customers never see promotions under review or of an unknown kind', async () => {
     expect((await call('/api/v3/active/activeList', {}, await sessionFor(app, 'customer'))).data).toEqual([])
     const shop = (await call('/api/index/getShopInfo', { id: '301' })).data
-    expect(shop.act_arr).toHaveLength(9)
+    expect(shop.act_arr).toHaveLength(10)
   })
 })
 

@@ -25,6 +25,8 @@ describe('the merchant\'s bargaining calls', () => {
     expect(await call('/api/v3/bargaining/setEnd', { act_id: applyId })).toMatchObject({ code: 0, msg: '活动审核中，暂不能结束' })
     expect(await call('/api/v3/bargaining/applyAgain', { id: applyId, ...form, title: '改过' })).toMatchObject({ code: 1 })
     expect(await call('/api/v3/Bargaining/setAction', { ...form, di_price: '60' })).toMatchObject({ code: 0, msg: '底价须低于原价' })
+    for (const end_time of [form.begin_time, '2025-04-30 09:00'])
+      expect(await call('/api/v3/Bargaining/setAction', { ...form, end_time })).toMatchObject({ code: 0, msg: '结束时间须晚于开始时间' })
     expect(stand.standIn.violations).toEqual([])
   })
 

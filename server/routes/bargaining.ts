@@ -60,6 +60,7 @@ function refusal(f: FormFields): string | null {
   if (f.image === '') return '请上传活动封面'
   if (secondsOf(f.begin_time) === null) return '请选择开始时间'
   if (secondsOf(f.end_time) === null) return '请选择结束时间'
+  if (secondsOf(f.end_time)! <= secondsOf(f.begin_time)!) return '结束时间须晚于开始时间'
   if (toInt(f.stock) <= 0) return '请填写商品库存'
   const ori = toNum(f.ori_price)
   const di = toNum(f.di_price)

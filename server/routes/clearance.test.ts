@@ -84,11 +84,26 @@ describe('the merchant clearance calls', () => {
     expect((await call('/api/v3/clearance/updateGoods', { ...item(skus), id: String(saved.id) })).code).toBe(1)
     const info = (await call('/api/v3/clearance/getGoodsInfo', { goods_id: String(saved.id) })).data
     expect(info.skus.map((s: { id: number }) => s.id)).toEqual(saved.skus.map((s: { id: number }) => s.id))
-    expect(await call('/api/v3/clearance/saveGoods', { ...item([]), is_duo: '1' })).toMatchObject({ code: 0, msg: '请设置商品规格和价格' })
+    expect(await call('/api/v3/clearance/saveGoods', { ...item([]), is_duo: '1' })).toMatchObject({ code: 0, msg: '请设置商品规格' })
+    expect(await call('/api/v3/clearance/saveGoods', { ...item([]), attr_json: '[]', is_duo: '1', qing_price: '9.999' })).toMatchObject({ code: 0, msg: '请设置商品规格和价格' })
     expect(await call('/api/v3/clearance/saveGoods', item([{ value: ['红'], ori_price: '', qing_price: '', stock: '' }]))).toMatchObject({ code: 0, msg: '请填写每个型号的原价格、清仓价格和库存' })
     expect(await call('/api/v3/clearance/saveGoods', { ...item(rows), describe: '{"type":1}' })).toMatchObject({ code: 0 })
     expect(stand.standIn.violations.map((v) => v.field)).toEqual(['describe'])
     expect((await call('/api/v3/clearance/getGoodsInfo', { goods_id: String(saved.id) }, stand.customer)).msg).toBe('商品已下架')
+  })
+})
+
+describe('single-spec items', () => {
+  it('saves what the editor sends: an edited seeded item (is_duo 2, no specs, its own values) and a new one without specs or values', async () => {
+    const info = (await call('/api/v3/clearance/getGoodsInfo', { goods_id: '45003' })).data
+    expect(info).toMatchObject({ is_duo: 1, attr_json: '[]', skus: [] })
+    const edited = {
+      act_id: '60404', id: '45003', images: info.images.join(','), title: '挂耳咖啡12包', is_duo: '2', stock: info.stock, ori_price: info.ori_price, qing_price: info.qing_price,
+      describe: JSON.stringify(info.describe), sku_arr: '[]', attr_json: '[]',
+    }
+    expect(await call('/api/v3/clearance/updateGoods', edited)).toMatchObject({ code: 1 })
+    expect((await call('/api/v3/clearance/getGoodsInfo', { goods_id: '45003' })).data).toMatchObject({ title: '挂耳咖啡12包', is_duo: 1, qing_price: '29.9', stock: '50', sell_num: 12 })
+    expect(await call('/api/v3/clearance/saveGoods', { ...item([]), attr_json: '[]', is_duo: '1' })).toMatchObject({ code: 1 })
   })
 })
 

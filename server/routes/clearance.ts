@@ -160,7 +160,8 @@ function itemFields(f: GoodsFields, checked: { images: string[]; describe: Detai
   return {
     images: checked.images,
     title: f.title,
-    is_duo: f.is_duo === '2' ? (2 as const) : (1 as const),
+    // an item without rows is a single-spec one, whatever the form's flag says
+    is_duo: checked.skus.length ? (2 as const) : (1 as const),
     ori_price: f.ori_price,
     qing_price: f.qing_price,
     stock: f.stock,
@@ -182,8 +183,13 @@ function goodsRefusal(f: GoodsFields, state: State, kept: SkuFixture[]): string 
   if (!groups) return '规格数据有误'
   const skus = rowsOf(f.sku_arr, groups.length, kept, state)
   if (typeof skus === 'string') return skus
-  if (f.is_duo === '2' && !skus.length) return '请设置商品规格'
-  if (f.is_duo === '1' && (!isMoney(f.qing_price) || !isMoney(f.ori_price) || !isCount(f.stock))) return '请设置商品规格和价格'
+  // Specs need their rows. Without specs the item is a single-spec one: the
+  // editor sends `is_duo` 2 with "[]" for an edited one (its specs read back as
+  // a list) and empty values for a new one (the item page has no price controls).
+  if (groups.length && !skus.length) return '请设置商品规格'
+  const given = (v: string) => v !== ''
+  if (!skus.length && ((given(f.qing_price) && !isMoney(f.qing_price)) || (given(f.ori_price) && !isMoney(f.ori_price)) || (given(f.stock) && !isCount(f.stock))))
+    return '请设置商品规格和价格'
   return { images, describe, skus }
 }
 

@@ -48,6 +48,9 @@ describe('the customer group calls', () => {
     const soon = (await call('/api/v3/group/activeInfo', { apply_id: '70325', lat: '', lng: '' }, stand.customer)).data
     expect(soon).toMatchObject({ is_star: 0, is_end: 0, star_day: 3, lc: '' })
     expect(await call('/api/v3/group/createOrder', { act_id: '80325', type: '1', lat: '', lng: '' }, stand.customer)).toMatchObject({ code: 0, msg: '活动尚未开始' })
+    // the demo shop has one of its own
+    const own = (await call('/api/v3/group/activeInfo', { apply_id: '70332', lat: '', lng: '' }, stand.customer)).data
+    expect(own).toMatchObject({ act_id: 80332, is_star: 0, is_end: 0, star_day: 3, shop_info: { id: 301 } })
   })
 
   it('a group order has a group only once the demo payment notice paid it; its buyer leads it', async () => {

@@ -17,12 +17,12 @@ const feed = (type: string, page: string, token = '', path = '/api/v3/Active_Hal
 describe('activity hall', () => {
   it('pages the approved promotions newest first, past 20 records, with every kind and two without a page', async () => {
     const pages = [await feed('1', '1'), await feed('1', '2'), await feed('1', '3'), await feed('1', '4')]
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 6, 0])
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 7, 0])
     const all = pages.flat()
     expect(all.map((r) => r.id)).toEqual([...all.map((r) => r.id)].sort((a, b) => b - a))
     expect(new Set(all.map((r) => r.type))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
     expect(all.some((r) => r.shop_info.logo_image === '')).toBe(true)
-    expect(all[0]).toMatchObject({ type: 5, shop_info: { id: 312, logo_image: '' }, is_like: 0 })
+    expect(all[1]).toMatchObject({ type: 5, shop_info: { id: 312, logo_image: '' }, is_like: 0 })
   })
 
   it('both spellings reach one list; the followed and liked feeds are the viewer\'s, empty signed out', async () => {

@@ -61,6 +61,21 @@ describe('the merchant prize-game calls', () => {
     expect(stand.standIn.violations).toEqual([])
   })
 
+  it('refuses a prize count too long to be a number with a word about the count', async () => {
+    const rewards = JSON.stringify([grade({ reward_num: '1234567890123456' })])
+    expect(await call(wheel('create_turntable'), form({ rewards }))).toMatchObject({ code: 0, msg: '一等奖的奖品数量过大' })
+  })
+
+  it("the seeded games' list rows carry each game's own times, as its dashboard shows them", async () => {
+    const rows = (await call('/api/v3/active/activeList', {})).data as Array<{ type: number; activity_id: number; act_info: Record<string, unknown> }>
+    const seconds = (text: string) => Math.floor(new Date(text.replace(' ', 'T')).getTime() / 1000)
+    for (const [id, kind] of [[60101, 1], [60118, 1], [60707, 7], [60722, 7]] as const) {
+      const { begin_time, end_time } = (await call((kind === 1 ? wheel : eggs)('get_turntable_info'), { turntable_id: String(id) })).data.turntable
+      const row = rows.find((r) => r.activity_id === id)!
+      expect(row.act_info).toMatchObject(kind === 1 ? { start_time: begin_time, end_time } : { begin_time: seconds(begin_time), end_time: seconds(end_time) })
+    }
+  })
+
   it('takes rewards only as the JSON text of a list of grades', async () => {
     expect((await call(wheel('create_turntable'), form({ rewards: JSON.stringify(grade()) }))).code).toBe(0)
     expect((await call(wheel('create_turntable'), form({ rewards: '[1]' }))).code).toBe(0)
@@ -77,6 +92,8 @@ describe('the merchant prize-game calls', () => {
     })
     expect(board.partake).toEqual(['/fixtures/avatar-2.svg', '/fixtures/avatar-taker-1.svg', '/fixtures/avatar-5.svg', '', '/fixtures/avatar-3.svg'])
     expect(board.rewards[1]).toEqual({ name: '二等奖', reward_name: '满100减20元券', reward_num: '20', zhong_num: 1, shengyu: 19 })
+    // three draws of "谢谢惠顾": no win, nothing used up
+    expect(board.rewards[3]).toEqual({ name: '谢谢惠顾', reward_name: '谢谢惠顾', reward_num: '999', zhong_num: 0, shengyu: 999 })
     expect((await call(wheel('get_turntable_info'), { turntable_id: '60118' })).data.partake).toEqual([])
     expect((await call(wheel('get_turntable_info'), { turntable_id: '60101' }, stand.customer)).code).toBe(0)
   })

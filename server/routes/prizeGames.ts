@@ -118,7 +118,9 @@ function gradesOf(text: string): { grades: Record<string, unknown>[] } | { refus
     if (GRADE_TEXTS.some((key) => g[key] !== undefined && typeof g[key] !== 'string' && typeof g[key] !== 'number')) return { refusal: '奖品设置有误' }
     const kind = String(g.type)
     if (!['1', '2', '3'].includes(kind)) return { refusal: '请选择奖品内容' }
-    if (toInt(String(g.reward_num ?? '')) <= 0) return { refusal: `请填写${String(g.name)}的奖品数量` }
+    const count = String(g.reward_num ?? '')
+    if (/^\d{16,}$/.test(count)) return { refusal: `${String(g.name)}的奖品数量过大` }
+    if (toInt(count) <= 0) return { refusal: `请填写${String(g.name)}的奖品数量` }
     const chance = toNum(String(g.winning_probability ?? ''))
     if (chance === null || chance < 1) return { refusal: '中奖概率至少1%' }
     chances += chance
@@ -258,8 +260,9 @@ function dashboardOf(db: Db, state: State, p: Promotion) {
       one_user_chou: game.one_user_chou,
       one_user_zhong: game.one_user_zhong,
     },
+    // "谢谢惠顾" is no prize: drawing it neither counts as a win nor uses up what is left
     rewards: game.rewards.map((g) => {
-      const won = draws.filter((d) => d.grade === g.id).length
+      const won = g.name === NO_PRIZE ? 0 : draws.filter((d) => d.grade === g.id).length
       return { name: g.name, reward_name: rewardName(g), reward_num: g.reward_num, zhong_num: won, shengyu: Math.max(0, toInt(g.reward_num) - won) }
     }),
     now_status: p.status,

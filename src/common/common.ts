@@ -128,7 +128,11 @@ export async function reqImg(count = 1, sourceType?: Array<'album' | 'camera'>, 
   return result.value
 }
 
-/** Uploads one local file; completes with the stored path (`data.url`). */
+/**
+ * Uploads one local file; completes with the stored path (`data.url`). A reply
+ * without a path fails the upload, and its `msg` (why the server refused the
+ * file: not a picture, too large) is shown, so a refusal never passes unsaid.
+ */
 export async function addimg(filePath: string): Promise<string> {
   log.info('upload', filePath)
   const response = await platform.http.upload(
@@ -141,7 +145,10 @@ export async function addimg(filePath: string): Promise<string> {
   const reply = parseReply(response.body)
   const data = reply.data as { url?: unknown } | undefined
   const url = data && typeof data === 'object' ? data.url : undefined
-  if (typeof url !== 'string' || url === '') throw new Error('upload failed')
+  if (typeof url !== 'string' || url === '') {
+    if (!same(reply.code, 1)) msg(replyMsg(reply))
+    throw new Error('upload failed')
+  }
   return url
 }
 

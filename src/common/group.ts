@@ -90,7 +90,7 @@ export function groupFormOf(record: Record<string, any>): GroupForm {
     ori_price: asText(record.ori_price),
     pin_price: asText(record.pin_price),
     finsh_num: asText(record.finsh_num),
-    finsh_day: formValueOf(record.finsh_day, form.finsh_day),
+    finsh_day: formValueOf(record.finsh_day, ''),
     is_zhi: formValueOf(record.is_zhi, form.is_zhi),
     describe: asText(record.describe),
     images: picturePaths(record.images),

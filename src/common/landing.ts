@@ -31,7 +31,8 @@ export function useLanding(path: string) {
   }
 
   onLoad((query) => {
-    applyId.value = query.id ?? 0
+    // An empty id counts as none: the page asks for 0.
+    applyId.value = query.id ? query.id : 0
     void getDetail()
   })
 

@@ -8,7 +8,7 @@ import type { Ref } from 'vue'
 import { msg } from '@/shell/feedback'
 import { requests, settle, type Fields } from './common'
 import { asNumber, isOk, replyMsg, same } from './reply'
-import { useIntent } from './useIntent'
+import { useKeyedIntent } from './useIntent'
 
 /** The heart of a per-viewer flag: empty for 0, filled for 1, none for anything else. */
 export type Heart = 'empty' | 'filled' | null
@@ -38,20 +38,25 @@ export interface LikeToggleOptions<T> {
 }
 
 /**
- * The hearts of a list. One toggle at a time: taps while a toggle's request is
- * in flight are ignored. Another code than 1 keeps the local flip.
+ * The hearts of a list, one intent per record: taps on a heart are ignored
+ * from its tap until the reload that follows a taken toggle has been applied
+ * (the reload may drop the row, and a tap in between would toggle it back),
+ * while the other hearts stay free. Another code than 1 keeps the local flip.
  */
 export function useLikeToggle<T extends { is_like?: unknown }>(options: LikeToggleOptions<T>) {
-  const intent = useIntent(async (record: T) => {
-    if (!heartOf(record.is_like)) return false
-    const flipped = flippedLike(record, options.countField)
-    options.list.value = options.list.value.map((row) => (row === record ? flipped : row))
-    const reply = await settle(requests(options.path, options.fields(record)))
-    if (!reply) return false
-    msg(replyMsg(reply))
-    if (!isOk(reply)) return false
-    void options.reload()
-    return true
-  })
-  return { chooseZan: intent.run, busy: intent.busy }
+  const intent = useKeyedIntent(
+    (record: T) => JSON.stringify(options.fields(record)),
+    async (record: T) => {
+      if (!heartOf(record.is_like)) return false
+      const flipped = flippedLike(record, options.countField)
+      options.list.value = options.list.value.map((row) => (row === record ? flipped : row))
+      const reply = await settle(requests(options.path, options.fields(record)))
+      if (!reply) return false
+      msg(replyMsg(reply))
+      if (!isOk(reply)) return false
+      await settle(options.reload())
+      return true
+    },
+  )
+  return { chooseZan: intent.run }
 }

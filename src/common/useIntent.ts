@@ -40,3 +40,30 @@ export function useIntent<A extends unknown[]>(
   }
   return { run, busy: readonly(busy), done: readonly(done) }
 }
+
+/**
+ * One intent per subject: the action runs once at a time for each key (a
+ * list's row, say), while the same action for other keys stays free.
+ */
+export function useKeyedIntent<A extends unknown[]>(
+  keyOf: (...args: A) => string,
+  action: (...args: A) => Promise<boolean | void> | boolean | void,
+): { run: (...args: A) => Promise<boolean>; isBusy: (key: string) => boolean } {
+  const running = ref(new Set<string>())
+  async function run(...args: A): Promise<boolean> {
+    const key = keyOf(...args)
+    if (running.value.has(key)) return false
+    running.value = new Set(running.value).add(key)
+    try {
+      return (await action(...args)) === true
+    } catch (error) {
+      log.error('action failed', error)
+      return false
+    } finally {
+      const rest = new Set(running.value)
+      rest.delete(key)
+      running.value = rest
+    }
+  }
+  return { run, isBusy: (key) => running.value.has(key) }
+}

@@ -143,8 +143,6 @@ export interface PlaybackHooks {
 export interface AudioService {
   play(src: string, hooks?: PlaybackHooks): void
   vibrateLong(): void
-  startRecording(): Promise<Result<void>>
-  stopRecording(): Promise<Result<{ path: string; durationMs: number }>>
 }
 
 export interface DeviceInfo {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { fileURLToPath } from 'node:url'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { build } from 'vite'
 
 const root = fileURLToPath(new URL('../../', import.meta.url))
@@ -11,16 +11,45 @@ interface Chunk {
   moduleIds?: string[]
 }
 
-describe('the production build', () => {
-  it('carries every page of the app but not the browser tests\' gallery or page opener', async () => {
-    delete process.env.VITE_E2E
+async function buildChunks(device: 'web' | 'demo'): Promise<Chunk[]> {
+  delete process.env.VITE_E2E
+  process.env.VITE_DEVICE = device
+  try {
     const result = await build({ root, configFile: `${root}vite.config.ts`, logLevel: 'silent', build: { write: false } })
     const outputs = (Array.isArray(result) ? result : [result]) as Array<{ output: Chunk[] }>
-    const chunks = outputs.flatMap((o) => o.output).filter((c) => c.type === 'chunk')
-    const modules = chunks.flatMap((c) => c.moduleIds ?? []).map((id) => id.replace(root, ''))
+    return outputs.flatMap((o) => o.output).filter((c) => c.type === 'chunk')
+  } finally {
+    delete process.env.VITE_DEVICE
+  }
+}
+
+const modulesOf = (chunks: Chunk[]) => chunks.flatMap((c) => c.moduleIds ?? []).map((id) => id.replace(root, ''))
+const DEMO_NOTICE = '/__demo/paid'
+
+describe('the production build', () => {
+  let web: Chunk[] = []
+  beforeAll(async () => {
+    web = await buildChunks('web')
+  }, 60_000)
+
+  it('carries every page of the app but not the browser tests\' gallery or page opener', () => {
+    const modules = modulesOf(web)
     expect(modules).toContain('src/pages/index/index.vue')
     expect(modules).toContain('src/pages/outPage/outPage.vue')
     expect(modules.filter((id) => /src\/pages\/gallery\/|src\/app\/testHooks/.test(id))).toEqual([])
-    expect(chunks.filter((c) => c.code?.includes('__tolvaneOpen'))).toHaveLength(0)
+    expect(web.filter((c) => c.code?.includes('__tolvaneOpen'))).toHaveLength(0)
+  })
+
+  it("the web build's payment carries neither the demo sheet nor the demo payment notice, which the demo build has", async () => {
+    const payment = web.find((c) => modulesOf([c]).includes('src/platform/web/payment.ts'))
+    expect(payment).toBeDefined()
+    expect(modulesOf([payment!]).filter((id) => /src\/platform\/web\/(sheets|demo)/.test(id))).toEqual([])
+    expect(web.filter((c) => c.code?.includes(DEMO_NOTICE))).toHaveLength(0)
+    const demo = await buildChunks('demo')
+    expect(demo.filter((c) => c.code?.includes(DEMO_NOTICE))).toHaveLength(1)
   }, 60_000)
+
+  it('records no sound: no chunk reaches for a recorder', () => {
+    expect(web.filter((c) => c.code?.includes('MediaRecorder'))).toHaveLength(0)
+  })
 })

@@ -129,15 +129,17 @@ describe('upload', () => {
     expect(h.server.uploads).toHaveLength(0)
   })
 
-  it('stops at the first failed upload and hands back no paths; a reply without url fails', async () => {
+  it("stops at the first failed upload, shows the server's word for it and hands back no paths; a reply without url fails", async () => {
     h.device.picks.push(ok(['web-file://1', 'web-file://bad', 'web-file://3']))
-    h.server.uploadReply = (file) => (file.endsWith('bad') ? { code: 0, msg: 'no' } : { code: 1, data: { url: '/u/' + file.slice(-1) } })
+    h.server.uploadReply = (file) => (file.endsWith('bad') ? { code: 0, msg: '请上传图片文件' } : { code: 1, data: { url: '/u/' + file.slice(-1) } })
     expect(await settle(upimg(6))).toBeNull()
     expect(h.server.uploads.map((u) => u.filePath)).toEqual(['web-file://1', 'web-file://bad'])
+    expect(h.toasts.map((t) => t.text)).toEqual(['请上传图片文件'])
     h.server.uploadReply = () => ({ code: 401 })
     await expect(addimg('web-file://x')).rejects.toThrow()
     await settleAll()
     expect(h.modals).toHaveLength(0)
+    expect(h.toasts).toHaveLength(1)
   })
 
   it('picks one picture for a count of 0 and logs the local path of each upload', async () => {

@@ -2,6 +2,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import type { HttpService, Result } from '@/platform'
 import { createPaymentService } from '@/platform/web/payment'
+import { createDemoPaymentService } from '@/platform/web/demoPayment'
 import { createShareService } from '@/platform/web/share'
 import { createPushService } from '@/platform/web/push'
 import { createNotificationSettingsService } from '@/platform/web/notifications'
@@ -55,7 +56,7 @@ afterEach(async () => {
 describe('demo payment', () => {
   it('shows a labelled sheet and, on confirm, tells the stand-in the order is paid before reporting success', async () => {
     const { http, posts } = fakeHttp()
-    const pay = createPaymentService({ demo: true, native: false, apiBaseUrl: 'http://api.test', http })
+    const pay = createDemoPaymentService({ apiBaseUrl: 'http://api.test', http })
     const result = pay.pay('wxpay', 'order&no=42 x')
     const sheet = await answerSheet('confirm')
     expect(sheet.textContent).toContain('演示设备：模拟支付')
@@ -66,7 +67,7 @@ describe('demo payment', () => {
 
   it('answers cancelled on cancel and tells the stand-in nothing', async () => {
     const { http, posts } = fakeHttp()
-    const pay = createPaymentService({ demo: true, native: false, apiBaseUrl: 'http://api.test', http })
+    const pay = createDemoPaymentService({ apiBaseUrl: 'http://api.test', http })
     const result = pay.pay('alipay', 'o1')
     await answerSheet('cancel')
     expect(await result).toMatchObject({ ok: false, reason: 'cancelled' })
@@ -79,18 +80,16 @@ describe('demo payment', () => {
   ])('does not report success when the payment notice gets %s', async (_name, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const { http } = fakeHttp(reply)
-    const pay = createPaymentService({ demo: true, native: false, apiBaseUrl: 'http://api.test', http })
+    const pay = createDemoPaymentService({ apiBaseUrl: 'http://api.test', http })
     const result = pay.pay('wxpay', 'o1')
     await answerSheet('confirm')
     expect(await result).toMatchObject({ ok: false, reason: 'failed' })
   })
 
   it('is unavailable in a plain browser, without any sheet', async () => {
-    const { http, posts } = fakeHttp()
-    const pay = createPaymentService({ demo: false, native: false, apiBaseUrl: 'http://api.test', http })
+    const pay = createPaymentService({ native: false })
     expect(await pay.pay('wxpay', 'o1')).toMatchObject({ ok: false, reason: 'unavailable' })
     expect(document.querySelector('.platform-sheet')).toBeNull()
-    expect(posts).toHaveLength(0)
   })
 })
 

@@ -200,10 +200,4 @@ describe('audio', () => {
     expect(failed).toHaveBeenCalledTimes(1)
     vi.unstubAllGlobals()
   })
-
-  it('cannot record where the browser has no recorder', async () => {
-    const audio = createAudioService()
-    expect(await audio.startRecording()).toMatchObject({ ok: false, reason: 'unavailable' })
-    expect(await audio.stopRecording()).toMatchObject({ ok: false })
-  })
 })

@@ -77,6 +77,15 @@ describe('ScrollArea', () => {
     expect(w.emitted('refresherrestore')).toHaveLength(1)
   })
 
+  it.each([
+    [5, '40px'],
+    [50, '50px'],
+  ])('held with threshold %i, the indicator is %s high, room for its text', async (threshold, height) => {
+    const { w, el } = area({ refresherEnabled: true, refresherThreshold: threshold, refresherTriggered: true })
+    await w.vm.$nextTick()
+    expect(el.querySelector<HTMLElement>('.scroll-area__refresher')!.style.height).toBe(height)
+  })
+
   it('no pull-down when disabled or away from the top', async () => {
     const { w, el } = area({ refresherEnabled: false })
     touch(el, 'touchstart', 100)

@@ -350,8 +350,6 @@ export function createFakeDevice(): FakeDevice {
         d.playbacks.push({ src, hooks: hooks ?? {} })
       },
       vibrateLong: () => void d.vibrations++,
-      startRecording: async () => fail('unavailable'),
-      stopRecording: async () => fail('unavailable'),
     },
     device: { info: async () => d.device },
     notifications: {

@@ -151,6 +151,15 @@ export function itemFormOf(item: Record<string, unknown>, hdid: string, gid: str
   }
 }
 
+/** `loaded`, except for the fields that changed from `before` to `now`, which keep `now`'s value. */
+export function keepChanged(before: ItemForm, now: ItemForm, loaded: ItemForm): ItemForm {
+  const out = { ...loaded }
+  for (const key of Object.keys(loaded) as Array<keyof ItemForm>) {
+    if (JSON.stringify(before[key]) !== JSON.stringify(now[key])) (out as Record<string, unknown>)[key] = now[key]
+  }
+  return out
+}
+
 /**
  * The body of a save (add) or an update (edit), in the server's order.
  * `is_duo` and `attr_json` follow the stored specs alone (any list, an empty

@@ -17,6 +17,9 @@ import { sharingRecentReadings } from './recentPosition'
 
 export { loadStorage, flushStorage } from './storage'
 
+/** Whether this is the demo device's build: a constant of the build, so the web build drops the demo-only code. */
+const DEMO_BUILD = import.meta.env.VITE_DEVICE === 'demo'
+
 /** The package name of the phone app (as in capacitor.config.ts). */
 export const APP_ID = 'com.tolvane.app'
 
@@ -66,7 +69,11 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
     fullScreen: lazyService('full screen', async () => (await import('./fullScreen')).createFullScreenService({ native }), { enter: true, leave: true }),
     payment: lazyService(
       'payment',
-      async () => (await import('./payment')).createPaymentService({ demo, native, apiBaseUrl: options.apiBaseUrl, http }),
+      async () =>
+        // The build's own device setting, read where the build can see it, keeps the demo payment out of the web build.
+        DEMO_BUILD && demo
+          ? (await import('./demoPayment')).createDemoPaymentService({ apiBaseUrl: options.apiBaseUrl, http })
+          : (await import('./payment')).createPaymentService({ native }),
       { pay: true },
     ),
     share: lazyService('share', async () => (await import('./share')).createShareService({ demo, native }), { shareMiniProgram: true, shareWeb: true }),
@@ -74,7 +81,7 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
       !native,
       lazyService('push', async () => (await import('./push')).createPushService({ demo, native }), { getClientId: true, onClick: true, onReceive: true }),
     ),
-    audio: lazyService('audio', async () => (await import('./audio')).createAudioService(), { play: true, vibrateLong: true, startRecording: true, stopRecording: true }),
+    audio: lazyService('audio', async () => (await import('./audio')).createAudioService(), { play: true, vibrateLong: true }),
     device: createDeviceService({ native, appVersion: options.appVersion, appId: APP_ID }),
     notifications: lazyService(
       'notification settings',

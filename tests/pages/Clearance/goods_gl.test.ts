@@ -172,6 +172,21 @@ describe('the item page, editing', () => {
     expect(h.stack()).toEqual([LIST])
   })
 
+  it('a late item reply fills only what the merchant left untouched, and keeps a spec part written meanwhile', async () => {
+    const h = await openEdit('45002', (d) => d.server.hold(INFO))
+    await type(h, 'title', '新围裙')
+    const specs = [{ guige: '尺码', xinghao: ['大'] }]
+    h.storage.set('qingguiedit', mine(specs))
+    h.server.release(INFO)
+    await h.flush()
+    expect((el(h, 'title') as HTMLInputElement).value).toBe('新围裙')
+    expect(blocks(h)).toEqual([['1', '帆布'], ['2', 'http://img.test/d/1.png']])
+    expect(part(h, 'qingguiedit').value).toEqual(specs)
+    expect(part(h, 'qingarrlistedit').value).toEqual(stored.skus)
+    await tap(h, 'submit')
+    expect(fieldsOf(h.server.last(UPDATE))).toMatchObject({ title: '新围裙', stock: '34', attr_json: JSON.stringify(specs) })
+  })
+
   it('an attr_json that is no JSON list stores no spec part: the update sends is_duo 1', async () => {
     const h = await openEdit('45002', (d) => d.server.reply(INFO, { code: 1, data: { ...stored, attr_json: '颜色' } }))
     expect(h.storage.get('qingguiedit')).toBe('')

@@ -68,6 +68,7 @@ describe('golden-egg page: loading', () => {
     expect(all(h, 'prize-row').map((row) => text(h, row))).toEqual(['一等奖:免单一次', '二等奖:10元无门槛 优惠券'])
     expect(text(h, 'shop-name')).toBe('演示咖啡馆的店铺')
     expect(el(h, 'shop-card')!.querySelector('img')!.getAttribute('src')).not.toContain('logo')
+    expect(el(h, 'shop-card')!.previousElementSibling?.getAttribute('data-test')).toBe('shop-heading')
     expect([text(h, 'shop-mobile'), text(h, 'shop-wx'), text(h, 'describe')]).toEqual(['02088000301', 'shop_wx', '砸金蛋赢免单'])
     expect(all(h, 'picture').map((img) => img.getAttribute('src'))).toEqual(['http://img.test/p/1.png'])
     expect(all(h, 'ticker-row').map((row) => text(h, row))).toEqual(['用户客1：砸中奖品1'])

@@ -157,7 +157,7 @@ describe('coupon create form', () => {
     expect(fieldsOf(h.server.last(CREATE)).images).toBe('/uploads/a2.png,/uploads/a3.png,/uploads/a4.png,/uploads/b1.png,/uploads/b2.png')
   })
 
-  it('reaching exactly six shows the toast; a cancelled pick or a failed upload changes nothing', async () => {
+  it("reaching exactly six shows the toast; a cancelled pick changes nothing, a refused upload only shows the server's word", async () => {
     const h = await open()
     await addPictures(h, ['1.png', '2.png', '3.png', '4.png', '5.png', '6.png'])
     expect(toastTexts(h)).toEqual(['限定上传照片6张'])
@@ -167,7 +167,7 @@ describe('coupon create form', () => {
     h.server.uploadReply = () => ({ code: 0, msg: '上传失败' })
     await addPictures(h, ['7.png'])
     expect(pictures(h)).toHaveLength(6)
-    expect(toastTexts(h)).toEqual(['限定上传照片6张'])
+    expect(toastTexts(h)).toEqual(['限定上传照片6张', '上传失败'])
   })
 
   it('a refused create shows its msg and keeps the form; taps while it runs, and after a success, send nothing', async () => {

@@ -54,8 +54,9 @@ describe('withdrawal records', () => {
     expect(sent(h, PATH)).toHaveLength(3)
   })
 
-  it('the end before the first reply says "暂无更多" and asks for nothing', async () => {
+  it('before the first reply: no empty state; the end says "暂无更多" and asks for nothing', async () => {
     const h = await open((d) => d.server.hold(PATH))
+    expect(el(h, 'records-empty')).toBeNull()
     await lowerY(h)
     expect(toastTexts(h)).toEqual(['暂无更多'])
     expect(sent(h, PATH)).toHaveLength(1)

@@ -61,11 +61,11 @@ describe('coupon dashboard', () => {
     expect(buttons(h)).toEqual(shown)
   })
 
-  it('a failed load leaves the tiles and details empty, with the empty-list line', async () => {
+  it('a failed load leaves the tiles and details empty, the period without its unit, with the empty-list line', async () => {
     const h = await open(undefined, { code: 0, msg: '活动不存在' })
     expect(texts(h, 'tile-value')).toEqual(['', '', '', '', '', ''])
     expect(text(h, 'empty')).toBe('还没有人参与，赶紧分享券给你的客户吧')
-    expect(texts(h, 'detail-value')).toEqual(['', '', '', '', '天', ''])
+    expect(texts(h, 'detail-value')).toEqual(['', '', '', '', '', ''])
     expect(toastTexts(h)).toEqual([])
   })
 

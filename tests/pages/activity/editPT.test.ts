@@ -70,11 +70,15 @@ describe('group-buying edit form', () => {
     expect(h.stack()).toEqual([DASHBOARD])
   })
 
-  it('a day count outside 1-7 shows no name and goes back as read, until a day is chosen', async () => {
-    const h = await open({ code: 1, data: { ...record, finsh_day: 9 } }, (d) => d.server.reply(AGAIN, { code: 0, msg: '成团时间有误' }))
+  it.each<[unknown, string]>([
+    [9, '9'],
+    ['', ''],
+    [null, ''],
+  ])('a day count %j outside 1-7 shows no name and goes back as read (%j), until a day is chosen', async (stored, sentBack) => {
+    const h = await open({ code: 1, data: { ...record, finsh_day: stored } }, (d) => d.server.reply(AGAIN, { code: 0, msg: '成团时间有误' }))
     expect(text(h, 'option-value')).toBe('')
     await tap(h, 'submit')
-    expect(fieldsOf(h.server.last(AGAIN)).finsh_day).toBe('9')
+    expect(fieldsOf(h.server.last(AGAIN)).finsh_day).toBe(sentBack)
     await chooseDay(h, 1)
     expect(text(h, 'option-value')).toBe('二天')
     await tap(h, 'submit')

@@ -51,8 +51,8 @@ describe('customer coupon page', () => {
     expect(all(h, 'participant').map((node) => text(h, node))).toEqual(['小林'])
   })
 
-  it('without an id, and on a device that never stored a position, asks apply id 0 with empty lat and lng', async () => {
-    const h = await open({}, undefined, (d) => {
+  it.each<Record<string, string>>([{}, { id: '' }])('without an id (%j), and on a device that never stored a position, asks apply id 0 with empty lat and lng', async (query) => {
+    const h = await open(query, undefined, (d) => {
       d.platform.storage.remove('latitude')
       d.platform.storage.remove('longitude')
     })

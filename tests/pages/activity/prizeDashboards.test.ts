@@ -29,7 +29,7 @@ function payload(over: Record<string, unknown> = {}) {
     shop: { shop_name: '演示店' },
     shop_info: { shop_name: '别的名字' },
     look: { today_look: 0, today_chou: 2, today_zhong: 1, count_look: 120, count_chou: 30, count_zhong: 9 },
-    partake: ['/a/1.png', 'https://wx.example.com/2.png', ''],
+    partake: ['/a/1.png', 'https://wx.example.com/2.png', '', 'javascript:alert(1)'],
     turntable: { name: '开业大转盘', begin_time: '2025-01-01 00:00', end_time: '2030-12-31 23:59', must_mobile: 2, one_user_chou: '3', one_user_zhong: 1 },
     rewards: [
       { name: '一等奖', reward_name: '咖啡壶', reward_num: '2', zhong_num: 0, shengyu: 2 },
@@ -77,7 +77,7 @@ describe.each(GAMES)('prize game dashboard: $name', (game) => {
 
     expect(texts(h, 'tile-label')).toEqual(['今日浏览', '今日抽奖', '今日发奖', '总浏览', '总抽奖', '总发奖'])
     expect(texts(h, 'tile-value')).toEqual(['0', '2', '1', '120', '30', '9'])
-    expect(all(h, 'avatar').map((node) => node.getAttribute('src'))).toEqual(['http://img.test/a/1.png', 'https://wx.example.com/2.png', defaultAvatar])
+    expect(all(h, 'avatar').map((node) => node.getAttribute('src'))).toEqual(['http://img.test/a/1.png', 'https://wx.example.com/2.png', defaultAvatar, defaultAvatar])
     expect(all(h, 'detail').map((node) => [text(h, node.children[0]), text(h, node.children[1])])).toEqual([
       ['活动标题', '开业大转盘'], ['活动开始', '2025-01-01 00:00'], ['活动结束', '2030-12-31 23:59'], ['必填手机号', '是'], ['单人每天可抽奖次数', '3'], ['单人每天可中奖次数', '1'],
     ])

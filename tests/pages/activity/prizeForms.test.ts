@@ -264,7 +264,7 @@ describe('prize game pictures', () => {
     other.server.uploadReply = (file) => ({ code: 1, data: { url: `/uploads/${file.split('/').pop()}` } })
     await addPictures(other, ['4.png', '5.png', '6.png'])
     expect(pictures(other)).toHaveLength(6)
-    expect(toastTexts(other)).toEqual(['限定上传照片6张'])
+    expect(toastTexts(other)).toEqual(['上传失败', '限定上传照片6张'])
   })
 })
 

@@ -152,7 +152,7 @@ describe('account: the kind menu', () => {
     const h = await open()
     await tap(h, 'tab-2')
     await tap(h, 'menu-arrow')
-    expect(el(h, 'tab-1')!.classList.contains('is-chosen')).toBe(true)
+    expect(el(h, 'tab-1')!.classList.contains('is-active')).toBe(true)
     expect(all(h, 'income-row')).toHaveLength(15)
     expect(text(h, 'kind-1')).toBe('收入明细')
     expect(el(h, 'kind-1')!.classList.contains('is-chosen')).toBe(true)

@@ -202,12 +202,14 @@ describe('activity hall: a card', () => {
     expect(pushes(h)).toHaveLength(3)
   })
 
-  it('a record of an unknown kind shows and opens nothing', async () => {
+  it('a record of an unknown kind shows and opens nothing, not even a share sheet', async () => {
     const h = await openHall((d) => d.server.reply(LIST, { code: 1, data: [hallRecord(1, 9)] }))
     expect(inCard(h, 0, 'card-kind')).toBeNull()
     expect(text(h, inCard(h, 0, 'card-period'))).toBe('')
     await tap(h, inCard(h, 0, 'card-head'))
     expect(pushes(h)).toEqual([])
+    await tap(h, inCard(h, 0, 'card-share'))
+    expect(h.page().querySelector('.share-sheet__item')).toBeNull()
   })
 })
 
@@ -238,6 +240,14 @@ describe('activity hall: like', () => {
       expect(h.server.calls(LIST)).toHaveLength(3)
       expect(inCard(h, 25, 'card-like')?.dataset.heart).toBe('filled')
     }
+  })
+
+  it("one heart in flight leaves the other cards' hearts free", async () => {
+    const h = await openHall((d) => d.server.hold(LIKE).reply(LIKE, { code: 1, msg: '点赞成功' }))
+    await tap(h, inCard(h, 0, 'card-like'))
+    await tap(h, inCard(h, 1, 'card-like'))
+    await tap(h, inCard(h, 0, 'card-like'))
+    expect(sent(h, LIKE)).toEqual([{ activity_total_id: '100' }, { activity_total_id: '101' }])
   })
 
   it('unliking counts down; a failed request keeps the flip and frees the heart', async () => {

@@ -124,6 +124,25 @@ describe('post detail: like and follow', () => {
     expect(el(h, 'unfollow')).toBeTruthy()
   })
 
+  it.each([
+    ['follow', FOLLOW],
+    ['like', LIKE],
+  ])('%s stays held until the reloaded post has been drawn', async (control, path) => {
+    const h = await openPost({ post: { is_follow: 0 }, prepare: (d) => d.server.reply(path, { code: 1, msg: '成功' }) })
+    h.server.hold(DETAIL).reply(DETAIL, { code: 1, data: newsPost(812, { is_follow: 1, is_like: 1 }) })
+    await tap(h, control)
+    await settleAll()
+    await tap(h, control)
+    expect(h.server.calls(path)).toHaveLength(1)
+    h.server.release(DETAIL)
+    await settleAll()
+    if (control === 'follow') {
+      expect(el(h, 'unfollow')).toBeTruthy()
+      await tap(h, 'unfollow')
+      expect(shown('unfollow-dialog')).toBeTruthy()
+    }
+  })
+
   it('"取消关注" asks first; "确认" sends; another code keeps the dialog, code 1 closes it and reloads', async () => {
     const h = await openPost({ prepare: (d) => d.server.reply(FOLLOW, { code: 0, msg: '操作失败' }) })
     await tap(h, 'unfollow')

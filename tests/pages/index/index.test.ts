@@ -46,9 +46,16 @@ describe('show', () => {
         order.push(url.replace('http://api.test', ''))
         return handle(url, body)
       }
+      const { position, device: facts } = device.platform
+      const getPosition = position.getPosition.bind(position)
+      position.getPosition = (...args) => (order.push('position'), getPosition(...args))
+      const info = facts.info.bind(facts)
+      facts.info = () => (order.push('device facts'), info())
     })
-    expect(order).toEqual([
-      '/api/tools/getUpLoad',
+    // the update check goes once the device facts are in, whenever that is
+    expect(order.slice(0, 2)).toEqual(['position', 'device facts'])
+    expect(order.filter((step) => step === '/api/tools/getUpLoad')).toHaveLength(1)
+    expect(order.slice(2).filter((step) => step !== '/api/tools/getUpLoad')).toEqual([
       '/api/Tools/industryList',
       '/api/tools/statusList',
       '/api/v2/index/getAdList',

@@ -40,7 +40,7 @@ describe('order list: loading and paging', () => {
     const h = await openList((d) => d.server.reply(LIST, { code: 1, data: [] }))
     expect(sent(h, LIST)).toEqual([{ page: '1', limit: '10', status: '1' }])
     expect(text(h, 'orders-empty')).toBe('暂无订单记录')
-    expect(el(h, 'tab-1')?.classList.contains('is-chosen')).toBe(true)
+    expect(el(h, 'tab-1')?.classList.contains('is-active')).toBe(true)
   })
 
   it('asks again after a full page and a short one; only an empty page ends the paging', async () => {
@@ -77,7 +77,7 @@ describe('order list: loading and paging', () => {
     expect(sent(h, LIST).at(-1)).toEqual({ page: '1', limit: '10', status })
     h.server.release(LIST)
     await h.flush()
-    expect(el(h, tab)?.classList.contains('is-chosen')).toBe(true)
+    expect(el(h, tab)?.classList.contains('is-active')).toBe(true)
   })
 
   it('a late reply for the tab left is dropped', async () => {

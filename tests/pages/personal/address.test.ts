@@ -194,4 +194,18 @@ describe('edit address', () => {
     await vi.advanceTimersByTimeAsync(800)
     expect(h.stack()).toEqual(['pages/personal/set'])
   })
+
+  it('"删除" does nothing while the save is in flight, and is free again after a refusal', async () => {
+    const h = await openEdit((d) => {
+      d.server.hold(UPDATE).reply(UPDATE, { code: 0, msg: '请填写正确的手机号码' })
+      d.server.reply(DELETE, { code: 1, msg: '删除成功' })
+    })
+    await tap(h, 'save')
+    await tap(h, 'delete')
+    expect(h.server.calls(DELETE)).toHaveLength(0)
+    h.server.release(UPDATE)
+    await settleAll()
+    await tap(h, 'delete')
+    expect(sent(h, DELETE)).toEqual([{ ids: '9602' }])
+  })
 })

@@ -246,6 +246,24 @@ describe('liked promotions', () => {
     expect(all(h, 'card-name').map((n) => n.textContent)).toEqual(['店2'])
   })
 
+  it('a heart stays held until the reload after its reply has been drawn', async () => {
+    let liked = [likedRecord(1), likedRecord(2)]
+    const h = await openList('pages/personal/dianzhan', (d) => {
+      d.server.reply(LIKED, () => ({ code: 1, data: liked }))
+      d.server.reply(LIKE, { code: 1, msg: '已取消点赞' })
+    })
+    h.server.hold(LIKED)
+    liked = [likedRecord(2)]
+    await tap(h, inCard(h, 0, 'card-like'))
+    await settleAll()
+    // the like was taken; its reload is still on its way
+    await tap(h, inCard(h, 0, 'card-like'))
+    expect(sent(h, LIKE)).toEqual([{ activity_total_id: '1' }])
+    h.server.release(LIKED)
+    await settleAll()
+    expect(all(h, 'card-name').map((n) => n.textContent)).toEqual(['店2'])
+  })
+
   it('a page asked before a like reload is dropped when it comes after it', async () => {
     let releasePage2 = () => {}
     const page = (n: number) => ({ code: 1, data: Array.from({ length: 10 }, (_, i) => likedRecord(n * 100 + i)) })

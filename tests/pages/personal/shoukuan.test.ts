@@ -62,15 +62,15 @@ describe('collection codes', () => {
     expect(picture(h, 2)).toBe('http://img.test/uploads/b.png')
   })
 
-  it.each([
-    ['a cancelled pick', (d: FakeDevice) => d.picks.push(fail('cancelled'))],
-    ['a failed upload', (d: FakeDevice) => (d.picks.push(ok(['web-file://x'])), (d.server.uploadReply = () => ({ code: 0, msg: 'no' })))],
-    ['an empty path', (d: FakeDevice) => (d.picks.push(ok(['web-file://x'])), (d.server.uploadReply = () => ({ code: 1, data: { url: '' } })))],
-  ])('%s sends nothing', async (_name, prepare) => {
+  it.each<[string, (d: FakeDevice) => void, string[]]>([
+    ['a cancelled pick', (d: FakeDevice) => d.picks.push(fail('cancelled')), []],
+    ['a refused upload', (d: FakeDevice) => (d.picks.push(ok(['web-file://x'])), (d.server.uploadReply = () => ({ code: 0, msg: '只能上传图片' }))), ['只能上传图片']],
+    ['an empty path', (d: FakeDevice) => (d.picks.push(ok(['web-file://x'])), (d.server.uploadReply = () => ({ code: 1, data: { url: '' } }))), []],
+  ])('%s sends nothing and shows only what the server said', async (_name, prepare, toasts) => {
     const h = await open({}, prepare)
     await tap(h, card(h, 3).querySelector('[data-test="code-rebind"]'))
     expect(sent(h, BIND)).toEqual([])
-    expect(toastTexts(h)).toEqual([])
+    expect(toastTexts(h)).toEqual(toasts)
   })
 
   it('a refused bind shows its msg and keeps the picture; no reload', async () => {
