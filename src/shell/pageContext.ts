@@ -18,6 +18,10 @@ export interface PageContext {
   timers: Set<ReturnType<typeof setTimeout>>
   alive: boolean
   visible: Ref<boolean>
+  /** The page asked to go back and has done so (once per page). */
+  wentBack: boolean
+  /** A back the page asked for while covered: carried out when it is on top again. */
+  backWhenOnTop: number | null
   pullDownEnabled: boolean
   /** Set by the page host: scroll the page's own area. */
   scrollTo?: (top: number) => void
@@ -36,6 +40,8 @@ export function createPageContext(id: number, route: string, query: Record<strin
     timers: new Set(),
     alive: true,
     visible: ref(false),
+    wentBack: false,
+    backWhenOnTop: null,
     pullDownEnabled,
   }
 }
@@ -81,19 +87,37 @@ export interface PageHandle {
   afterNextFrame(fn: () => void): void
   /** Whether the page is still on the stack. */
   isAlive(): boolean
-  /** Goes back only while this page is the top page, and only once. */
+  /** Goes back once: at once while this page is on top, else when it is on top again. */
   goBack(delta?: number): void
   stopPullDownRefresh(): void
   pageScrollTo(top: number): void
 }
 
-let backHandler: ((ctx: PageContext, delta: number) => void) | null = null
-export function setPageBackHandler(fn: (ctx: PageContext, delta: number) => void): void {
+let backHandler: ((ctx: PageContext, delta: number) => boolean) | null = null
+/** The shell's back for a page: true when it went back (the page was on top). */
+export function setPageBackHandler(fn: (ctx: PageContext, delta: number) => boolean): void {
   backHandler = fn
 }
 
+/**
+ * A page's own "go back" (after a refusal, a save): it acts while the page is
+ * on top; asked while another page covers it, it waits until the page is on
+ * top again, so the page is never marked gone back while it still stands.
+ */
+export function pageGoBack(ctx: PageContext, delta = 1): void {
+  if (ctx.wentBack || !ctx.alive) return
+  if (backHandler?.(ctx, delta)) {
+    ctx.wentBack = true
+    ctx.backWhenOnTop = null
+  } else ctx.backWhenOnTop = delta
+}
+
+/** Called when a page is on top again: the back it asked for while covered. */
+export function runDeferredBack(ctx: PageContext): void {
+  if (ctx.backWhenOnTop !== null) pageGoBack(ctx, ctx.backWhenOnTop)
+}
+
 export function pageHandle(ctx: PageContext): PageHandle {
-  let wentBack = false
   const afterDelay = (ms: number, fn: () => void): void => {
     if (!ctx.alive) return
     const timer = setTimeout(() => {
@@ -112,11 +136,7 @@ export function pageHandle(ctx: PageContext): PageHandle {
       else later()
     },
     isAlive: () => ctx.alive,
-    goBack(delta = 1) {
-      if (wentBack || !ctx.alive) return
-      wentBack = true
-      backHandler?.(ctx, delta)
-    },
+    goBack: (delta = 1) => pageGoBack(ctx, delta),
     stopPullDownRefresh: () => ctx.stopPullDown?.(),
     pageScrollTo: (top) => ctx.scrollTo?.(top),
   }
