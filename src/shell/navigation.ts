@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { pages, tabBar, appSettings, type PageRow } from '@/app/pages'
-import { createPageContext, runHooks, clearPageTimers, setPageBackHandler, runDeferredBack, type PageContext } from './pageContext'
+import { createPageContext, runHooks, clearPageTimers, setPageBackHandler, runDeferredBack, setTopPage, type PageContext } from './pageContext'
 import { resolveRoute, encodeQuery, decodeQuery } from './routes'
 import { createLogger } from '@/lib/log'
 import { loadPagePullRefresh } from './pagePullRefresh'
@@ -332,6 +332,11 @@ export function navigateBack(delta = 1): boolean {
   if (top && navState.appVisible) show(top)
   return true
 }
+
+setTopPage(
+  (ctx) => topEntry()?.ctx === ctx,
+  () => topEntry()?.ctx ?? null,
+)
 
 setPageBackHandler((ctx, delta) => {
   if (topEntry()?.ctx !== ctx) return false

@@ -46,11 +46,67 @@ export function createPageContext(id: number, route: string, query: Record<strin
   }
 }
 
+/**
+ * The page whose own code runs right now: one of its hooks or one of its
+ * timers. Requests and toasts asked for meanwhile belong to it; outside such a
+ * run they belong to the top page (the page a person taps on).
+ */
+let runningPage: PageContext | null = null
+
+function runAs<T>(ctx: PageContext, fn: () => T): T {
+  const before = runningPage
+  runningPage = ctx
+  try {
+    return fn()
+  } finally {
+    runningPage = before
+  }
+}
+
+let topCheck: (ctx: PageContext) => boolean = () => true
+let topPage: () => PageContext | null = () => null
+/** The shell tells which page is on top. */
+export function setTopPage(isOnTop: (ctx: PageContext) => boolean, top: () => PageContext | null): void {
+  topCheck = isOnTop
+  topPage = top
+}
+
+/** The page that asks for what is asked now (a request, an upload, a toast); null outside every page. */
+export function askingPage(): PageContext | null {
+  return runningPage ?? topPage()
+}
+
+/**
+ * Whether code running now may toast: not when it is a covered page's timer or
+ * hook (a countdown's "time is up" never shows over another page).
+ */
+export function mayToastNow(): boolean {
+  return !runningPage || (runningPage.alive && topCheck(runningPage))
+}
+
+const never = new Promise<never>(() => {})
+
+/**
+ * The outcome of `work` for the page that asked for it: delivered while that
+ * page is still on the stack; once it is gone, never, so no toast, modal or
+ * navigation follows from it. Without a page, delivered as it comes.
+ */
+export async function forPage<T>(page: PageContext | null, work: Promise<T>): Promise<T> {
+  try {
+    const value = await work
+    if (page && !page.alive) return never
+    return value
+  } catch (error) {
+    if (page && !page.alive) return never
+    throw error
+  }
+}
+
 export function runHooks(ctx: PageContext, name: HookName, ...args: unknown[]): void {
   if (!ctx.alive && name !== 'unload') return
   for (const hook of [...ctx.hooks[name]]) {
     try {
-      const out = hook(...args)
+      const out = runAs(ctx, () => hook(...args))
       if (out && typeof (out as Promise<unknown>).catch === 'function') {
         ;(out as Promise<unknown>).catch((error) => console.error('[page]', ctx.route, name, error))
       }
@@ -122,7 +178,7 @@ export function pageHandle(ctx: PageContext): PageHandle {
     if (!ctx.alive) return
     const timer = setTimeout(() => {
       ctx.timers.delete(timer)
-      if (ctx.alive) fn()
+      if (ctx.alive) runAs(ctx, fn)
     }, ms)
     ctx.timers.add(timer)
   }
