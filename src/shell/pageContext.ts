@@ -22,6 +22,10 @@ export interface PageContext {
   wentBack: boolean
   /** A back the page asked for while covered: carried out when it is on top again. */
   backWhenOnTop: number | null
+  /** The page's requests and uploads still waiting for their outcome. */
+  pending: number
+  /** Run once, when no request of the page waits any more. */
+  settled: Array<() => void>
   pullDownEnabled: boolean
   /** Set by the page host: scroll the page's own area. */
   scrollTo?: (top: number) => void
@@ -42,6 +46,8 @@ export function createPageContext(id: number, route: string, query: Record<strin
     visible: ref(false),
     wentBack: false,
     backWhenOnTop: null,
+    pending: 0,
+    settled: [],
     pullDownEnabled,
   }
 }
@@ -92,6 +98,7 @@ const never = new Promise<never>(() => {})
  * navigation follows from it. Without a page, delivered as it comes.
  */
 export async function forPage<T>(page: PageContext | null, work: Promise<T>): Promise<T> {
+  if (page) page.pending++
   try {
     const value = await work
     if (page && !page.alive) return never
@@ -99,7 +106,15 @@ export async function forPage<T>(page: PageContext | null, work: Promise<T>): Pr
   } catch (error) {
     if (page && !page.alive) return never
     throw error
+  } finally {
+    if (page && --page.pending === 0) page.settled.splice(0).forEach((fn) => fn())
   }
+}
+
+/** Runs `fn` once no request of the page waits for its outcome (at once when none does). */
+export function whenPageSettled(page: PageContext, fn: () => void): void {
+  if (page.pending === 0) fn()
+  else if (!page.settled.includes(fn)) page.settled.push(fn)
 }
 
 export function runHooks(ctx: PageContext, name: HookName, ...args: unknown[]): void {
