@@ -34,15 +34,16 @@ export function edgeReport(threshold: () => number = () => NEAR_EDGE_PX, atStart
 /**
  * A box whose drawn content does not fill it (shorter than the box plus the
  * near-end distance) stands at its end without any scroll: `onShort` runs
- * once each time the content is drawn anew at another height, so a list asks
- * for its next page by itself; a page that adds nothing (empty, failed or
- * superseded) changes no height and asks nothing more. A box not shown (its
+ * once each time rows are drawn anew (the box holds another number of
+ * elements, or another height), so a list asks for its next page by itself;
+ * a page that adds nothing (empty, failed or superseded) draws no row and
+ * asks nothing more. A box not shown (its
  * page covered) is checked once it is shown again. While the page's requests
  * are on their way the check waits for them: what is drawn before a list's
  * first reply is no page of it.
  */
 export function watchFill(box: () => HTMLElement | null, threshold: () => number, onShort: (distance: number) => void, page: PageContext | null = null) {
-  let drawnHeight = -1
+  let drawn = ''
   let planned = false
   let mutations: MutationObserver | null = null
   let resizes: ResizeObserver | null = null
@@ -52,9 +53,11 @@ export function watchFill(box: () => HTMLElement | null, threshold: () => number
     const el = box()
     if (!el || el.clientHeight === 0) return
     if (page && page.pending > 0) return whenPageSettled(page, plan)
+    // a short box's scrollHeight is its own height: the rows show in the number of elements
     const height = el.scrollHeight
-    if (height === drawnHeight) return
-    drawnHeight = height
+    const now = `${height}:${el.getElementsByTagName('*').length}`
+    if (now === drawn) return
+    drawn = now
     if (height <= el.clientHeight + threshold()) onShort(Math.max(0, distanceToEnd(el)))
   }
 

@@ -107,7 +107,8 @@ describe('ScrollArea', () => {
       })
       const w = mount(Host, { attachTo: document.body })
       const el = w.find('.scroll-area').element as HTMLElement
-      Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => el.querySelectorAll('.row').length * ROW })
+      // as in a browser: a box never scrolls less than its own height
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(el.querySelectorAll('.row').length * ROW, el.clientHeight) })
       Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => (shown.value ? 500 : 0) })
       const draw = async (next: string[]) => {
         rows.value = next

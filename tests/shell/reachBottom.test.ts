@@ -38,7 +38,7 @@ describe('the page body', () => {
     rows.value = 0
     const h = await openPage(route, undefined, { pages: { [route]: Long } })
     const body = h.page().querySelector<HTMLElement>('.shell-page__body')!
-    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => body.querySelectorAll('.row').length * 40 })
+    Object.defineProperty(body, 'scrollHeight', { configurable: true, get: () => Math.max(body.querySelectorAll('.row').length * 40, 600) })
     Object.defineProperty(body, 'clientHeight', { configurable: true, value: 600 })
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
     const drawRows = async (count: number) => {
