@@ -157,7 +157,7 @@ test('merchant: "顾客管理" lists the followers; the chat arrow opens the cha
   // ... and asks nothing more by itself, nor says "暂无更多"
   await page.evaluate(() => window.__tolvaneSettled?.())
   expect(await stand.requests('/api/shoper/followShop')).toHaveLength(3)
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual([])
   await rows.first().locator('[data-test="chat"]').click()
   await expect.poll(async () => (await lastPush(page))?.route).toBe('pages/message/chat')
   const push = await lastPush(page)
