@@ -197,3 +197,35 @@ test('a long conversation opens at its last message and scrolls up to its first'
   expect(await rows.count()).toBeLessThanOrEqual(60)
   await expect(page.locator('.van-toast:visible')).toContainText('暂无更多')
 })
+
+test('a pushed 100 kB text of emoji codes is drawn within 200 ms, its rest on request, and the chat stays usable', async ({ page, stand, signIn, openApp }) => {
+  await signIn('customer')
+  await openApp()
+  await expect.poll(async () => (await stand.sockets()).connections.some((c) => c.user_id === CUSTOMER)).toBe(true)
+  await open(page, CHAT, { touid: MERCHANT, username: '店', face: '' })
+  const chat = topPage(page, CHAT)
+  await expect(chat.locator('[data-test="title"]')).not.toHaveText('')
+  await page.evaluate(() => window.__tolvaneSettled?.())
+  // every task of the page that runs 50 ms or more while the text arrives and is drawn
+  await page.evaluate(() => {
+    const tasks: number[] = ((window as unknown as { __longTasks: number[] }).__longTasks = [])
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => tasks.push(entry.duration))).observe({ type: 'longtask' })
+  })
+  const text = '[微笑][拇指八]'.repeat(10_000) // 100,000 characters, 20,000 codes
+  await stand.chatSend(MERCHANT, CUSTOMER, text)
+  const row = rowsOf(chat).last()
+  await expect(row.locator('[data-test="more"]')).toBeVisible()
+  await page.evaluate(() => window.__tolvaneSettled?.())
+  const tasks = await page.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks)
+  const longest = Math.max(0, ...tasks)
+  test.info().annotations.push({ type: 'longest task while drawing the text (ms)', description: longest.toFixed(0) })
+  console.log(`longest task while drawing a 100 kB emoji text: ${longest.toFixed(0)} ms`)
+  expect(longest).toBeLessThan(200)
+  expect(await row.locator('img[data-test="emoji"]').count()).toBeLessThanOrEqual(200)
+
+  // the rest comes a part at a time on request; the box still sends
+  await row.locator('[data-test="more"]').click()
+  await expect.poll(() => row.locator('img[data-test="emoji"]').count()).toBe(400)
+  await send(chat, '收到')
+  await expect(rowsOf(chat).last().locator('[data-test="text"]')).toHaveText('收到')
+})

@@ -61,9 +61,16 @@ test('the merchant binds his WeChat code, is refused 11 of 10, withdraws 5 and f
   await withdrawal.locator('[data-test="submit"]').click()
   await expect(toast(page)).toContainText('可提现余额不足')
   expect(await stand.requests(WITHDRAW)).toEqual([])
+  // the toast is only a message: a tap where it is drawn reaches the page beneath, the button under it included
+  const shown = (await toast(page).boundingBox())!
+  const beneath = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.van-toast, [data-test="submit"]')?.className ?? '', [shown.x + shown.width / 2, shown.y + shown.height / 2])
+  expect(beneath).not.toContain('van-toast')
 
   await money.fill('5')
-  await withdrawal.locator('[data-test="submit"]').click()
+  const submit = withdrawal.locator('[data-test="submit"]')
+  await expect(toast(page)).toBeVisible()
+  const at = (await submit.boundingBox())!
+  await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
   if (hostile) {
     // The balance arrives spoiled, no number: nothing passes the check.
     await expect(toast(page)).toContainText('可提现余额不足')

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { DEFAULT_POSITION } from '../server/fixtures/shops'
-import { test, expect, topPage } from './fixtures'
+import { test, expect, navLog, topPage } from './fixtures'
 import { fingerDrag } from './touch'
 
 const HOME = 'pages/index/index'
@@ -70,8 +70,14 @@ test('home: shops around the position, narrowed by industry, distance and status
   await h.row('营业中').click()
   await expect(h.cards).toHaveCount(3)
   if (!hostile) await expect(h.root.locator('.shop-status--green')).toHaveCount(3)
-  const last = (await stand.requests('/api/index/index')).at(-1)
-  expect(last?.fields).toMatchObject({ industry_id: '', rang_id: '2', status_id: '1', page: '1' })
+  const filtered = { industry_id: '', rang_id: '2', status_id: '1' }
+  if (!hostile) {
+    // three shops do not fill the screen: page 2 of the same filters follows by itself
+    await expect.poll(async () => (await stand.requests('/api/index/index')).at(-1)?.fields.page).toBe('2')
+    expect((await stand.requests('/api/index/index')).at(-1)?.fields).toMatchObject(filtered)
+  }
+  const last = (await stand.requests('/api/index/index')).filter((r) => r.fields.page === '1').at(-1)
+  expect(last?.fields).toMatchObject({ ...filtered, page: '1' })
 
   // a status without shops leaves the empty text, filters still usable
   await h.button('营业状态').click()
@@ -177,4 +183,16 @@ test('home: an open filter panel and its mask lie over the list; scrolling does 
   await expect(panel).toBeInViewport()
   await mask.click({ position: { x: 20, y: 200 } })
   await expect(panel).toHaveCount(0)
+})
+
+test('home: a double tap on a shop card opens one shop page', async ({ page, openApp }) => {
+  await openApp()
+  const card = home(page).cards.first()
+  await card.waitFor()
+  await card.dblclick()
+  const shop = topPage(page, 'pages/index/detail')
+  await expect(shop).toBeVisible()
+  await page.evaluate(() => window.__tolvaneSettled?.())
+  expect((await navLog(page)).filter((n) => n.op === 'navigateTo').map((n) => n.route)).toEqual(['pages/index/detail'])
+  await expect(shop).toHaveCount(1)
 })

@@ -39,7 +39,10 @@ test('customer: "我关注的" lists the followed shops, a row opens its shop pa
   const list = await openEntry(page, '我关注的', 'pages/personal/guanzhu')
   const rows = list.locator('[data-test="shop-row"]')
   await expect(rows.first()).toBeVisible()
-  expect((await stand.requests('/api/home/followShop')).map((r) => r.fields)).toEqual([expect.objectContaining({ page: '1', limit: '10' })])
+  // three rows do not fill the screen: page 2 is asked without a scroll, and its empty reply ends the paging
+  await expect
+    .poll(async () => (await stand.requests('/api/home/followShop')).map((r) => r.fields))
+    .toEqual([expect.objectContaining({ page: '1', limit: '10' }), expect.objectContaining({ page: '2', limit: '10' })])
   if (!hostile) {
     await expect(list.locator('.backtabbar__title')).toHaveText('我的关注(3)')
     await expect(rows.locator('[data-test="shop-name"]')).toHaveText(['晨光烘焙坊', '丝语美发沙龙', '动感健身工坊'])
@@ -57,6 +60,8 @@ test('customer: "我赞过的" shows the liked promotions; unliking one drops it
   const cards = list.locator('[data-test="hall-card"]')
   await expect(cards.first()).toBeVisible()
   expect((await stand.requests('/api/v3/active_hall/getList'))[0]!.fields).toEqual({ page: '1', limit: '10', type: '3', token: '[token]' })
+  // the short first page leads to page 2 by itself
+  await expect.poll(async () => (await stand.requests('/api/v3/active_hall/getList')).map((r) => r.fields.page)).toEqual(['1', '2'])
   if (!hostile) await expect(cards.locator('[data-test="card-name"]')).toHaveText(['悦享KTV', 'Tolvane演示咖啡馆'])
 
   const liked = cards.filter({ has: page.locator('[data-test="card-like"][data-heart="filled"]') }).first()
@@ -64,7 +69,8 @@ test('customer: "我赞过的" shows the liked promotions; unliking one drops it
   const heart = liked.locator('[data-test="card-like"]')
   await heart.click()
   await expect.poll(async () => (await stand.requests('/api/v3/active_hall/zan')).map((r) => r.fields.activity_total_id)).toHaveLength(1)
-  await expect.poll(async () => (await stand.requests('/api/v3/active_hall/getList')).map((r) => r.fields.page)).toEqual(['1', '1'])
+  // the reload asks page 1 again, and its shorter list page 2 again
+  await expect.poll(async () => (await stand.requests('/api/v3/active_hall/getList')).map((r) => r.fields.page)).toEqual(['1', '2', '1', '2'])
   await expect(page.locator('.van-toast')).toContainText('已取消点赞')
   await expect(cards.filter({ hasText: name ?? '' })).toHaveCount(0)
   if (!hostile) await expect(cards).toHaveCount(1)
@@ -141,11 +147,17 @@ test('merchant: "顾客管理" lists the followers; the chat arrow opens the cha
   const list = await openEntry(page, '顾客管理', 'pages/personal/guanzhuwo')
   const rows = list.locator('[data-test="fan-row"]')
   await expect(rows.first()).toBeVisible()
+  // the first page of 10 does not fill the screen: the next one comes without a scroll, and the empty third ends the paging
+  await expect.poll(async () => (await stand.requests('/api/shoper/followShop')).map((r) => r.fields.page)).toEqual(['1', '2', '3'])
   if (!hostile) {
-    await expect(list.locator('.backtabbar__title')).toHaveText('顾客管理(10)')
+    await expect(list.locator('.backtabbar__title')).toHaveText('顾客管理(11)')
+    await expect(rows).toHaveCount(11)
     await expect(rows.filter({ hasText: '橙子' }).locator('[data-test="fan-bio"]')).toHaveText('暂无签名')
   }
-  expect((await stand.requests('/api/shoper/followShop')).map((r) => r.fields.page)).toEqual(['1'])
+  // ... and asks nothing more by itself, nor says "暂无更多"
+  await page.evaluate(() => window.__tolvaneSettled?.())
+  expect(await stand.requests('/api/shoper/followShop')).toHaveLength(3)
+  expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual([])
   await rows.first().locator('[data-test="chat"]').click()
   await expect.poll(async () => (await lastPush(page))?.route).toBe('pages/message/chat')
   const push = await lastPush(page)

@@ -112,3 +112,34 @@ test('a customer smashes a golden egg, sees the server\'s eggs after the dialog,
   expect((await stateList()).filter((state) => state === '1')).toHaveLength(4)
   await expect.poll(async () => (await stand.requests(EGGS + 'get_turntable_index')).length).toBe(3)
 })
+
+test('the wheel\'s refusal that arrives after the customer went back shows no toast on the shop page', async ({ page, stand, signIn, openApp }) => {
+  await signIn('customer')
+  await openApp()
+  const shop = await openNearestShop(page)
+  const wheel = await openPromotion(page, shop, '大转盘活动', WHEEL_PAGE)
+  await expect(t(wheel, 'start')).toBeVisible()
+  await expect.poll(async () => (await stand.requests(WHEEL + 'get_turntable_index')).length).toBe(1)
+  await stand.fault(WHEEL + 'choujiang', 'reply', { reply: { code: 0, msg: '今日次数已用完' } })
+  // the refusal is held on its way until the customer is back on the shop page
+  let asked!: () => void
+  const drawAsked = new Promise<void>((resolve) => (asked = resolve))
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/Turntable/choujiang', async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  await t(wheel, 'start').click()
+  await drawAsked
+  await wheel.locator('.shell-titlebar__back').click()
+  await expect(shop).toBeVisible()
+  const answered = page.waitForResponse('**/Turntable/choujiang')
+  release()
+  expect(await (await answered).json()).toMatchObject({ code: 0, msg: '今日次数已用完' })
+  await page.evaluate(() => window.__tolvaneSettled?.())
+  // read once, now that the reply has been handled (a retrying check would outwait the toast)
+  expect(await page.locator('.van-toast:visible').allInnerTexts()).toEqual([])
+  await expect(shop).toBeVisible()
+})

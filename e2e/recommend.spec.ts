@@ -73,8 +73,14 @@ test('on the running referral the merchant reads both record tabs and ends it: t
   await t(records, 'search-text').fill('阿杰')
   await t(records, 'search').click()
   await records.locator('[data-test="tab"][data-type="2"]').click()
-  await expect.poll(asked).toEqual(['60505:1::1', '60505:1::2', '60505:1:阿杰:1', '60505:2:阿杰:1'])
-  if (!hostile) await expect(t(records, 'gift')).toHaveText(['代金券：5', '代金券：5'])
+  // a short searched page asks for the next one by itself, with the search text
+  const firstPages = async () => (await asked()).filter((key) => key.endsWith(':1'))
+  await expect.poll(firstPages).toEqual(['60505:1::1', '60505:1:阿杰:1', '60505:2:阿杰:1'])
+  expect((await asked()).slice(0, 2)).toEqual(['60505:1::1', '60505:1::2'])
+  if (!hostile) {
+    await expect(t(records, 'gift')).toHaveText(['代金券：5', '代金券：5'])
+    await expect.poll(asked).toContain('60505:2:阿杰:2')
+  }
   await records.locator('.shell-titlebar__back').click()
 
   await t(dashboard, 'end').click()

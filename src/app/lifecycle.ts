@@ -1,5 +1,5 @@
 import { platform, type NotificationSettingsTarget } from '@/platform'
-import { requests, settle } from '@/common/common'
+import { requestsKept, settle } from '@/common/common'
 import { showModal } from '@/shell/feedback'
 import { createLogger } from '@/lib/log'
 import { hasToken } from '@/common/session'
@@ -46,11 +46,11 @@ async function askForNotifications(): Promise<void> {
 
 /** Coming to the front, the first show after launch included. */
 export function appShow(upkeep: ShowStep): void {
-  if (hasToken()) void settle(requests(IS_ON_SHOW, { status: 1 }))
+  if (hasToken()) void settle(requestsKept(IS_ON_SHOW, { status: 1 }))
   upkeep.show()
 }
 
 /** Going to the back: the chat connection is left alone. */
 export function appHide(): void {
-  if (hasToken()) void settle(requests(IS_ON_SHOW, { status: 0 }))
+  if (hasToken()) void settle(requestsKept(IS_ON_SHOW, { status: 0 }))
 }

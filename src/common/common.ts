@@ -3,6 +3,7 @@ import { settings } from '@/app/settings'
 import { appSettings } from '@/app/pages'
 import { msg, showModal } from '@/shell/feedback'
 import { reLaunch } from '@/shell/navigation'
+import { askingPage, forPage } from '@/shell/pageContext'
 import { createLogger } from '@/lib/log'
 import { endSession, storedToken } from './session'
 import { SESSION_KEYS } from './keys'
@@ -43,9 +44,9 @@ export function apiAddress(path: string): string {
 
 let signInModalUp = false
 
-async function signInEnded(): Promise<void> {
+async function signInEnded(askAgain: boolean): Promise<void> {
   endSession(SESSION_KEYS)
-  if (signInModalUp) return
+  if (signInModalUp || !askAgain) return
   signInModalUp = true
   try {
     const { confirm } = await showModal({ content: '请先注册登录', showCancel: true })
@@ -59,8 +60,27 @@ async function signInEnded(): Promise<void> {
  * Every server call: form-encoded POST with the stored token unless the caller
  * set one. Resolves with every reply whatever its status or code; rejects only
  * when no reply arrives. Logs nothing.
+ *
+ * The call belongs to the page that asked for it: once that page is gone its
+ * reply is never delivered, so nothing the page would do with it (a toast, a
+ * modal, a navigation) shows over the pages that remain.
  */
-export async function requests<T = any>(path: string, data?: Fields, _method?: string): Promise<ApiReply<T>> {
+export function requests<T = any>(path: string, data?: Fields, _method?: string): Promise<ApiReply<T>> {
+  const page = askingPage()
+  return forPage(page, send<T>(path, data, () => !page || page.alive))
+}
+
+/**
+ * A server call whose reply is delivered whichever page is open by then: for
+ * the app's own services (the chat socket's binding, the front and back
+ * notices) and for a page's call whose accepted reply must be stored even
+ * after the page closed (a sent chat message is filed in its history).
+ */
+export function requestsKept<T = any>(path: string, data?: Fields): Promise<ApiReply<T>> {
+  return send<T>(path, data, () => true)
+}
+
+async function send<T>(path: string, data: Fields | undefined, askerStays: () => boolean): Promise<ApiReply<T>> {
   if (!path) {
     log.error('必须传入URL')
     throw new Error('no path')
@@ -73,7 +93,8 @@ export async function requests<T = any>(path: string, data?: Fields, _method?: s
   try {
     const response = await platform.http.postForm(apiAddress(path), formEncode(fields), appSettings.requestTimeout)
     const reply = parseReply(response.body) as ApiReply<T>
-    if (same(reply.code, 401)) void signInEnded()
+    // the session ends whoever asked; only a page still open asks to sign in again
+    if (same(reply.code, 401)) void signInEnded(askerStays())
     return reply
   } finally {
     if (--inFlight === 0) settledWaiters.splice(0).forEach((resolve) => resolve())
@@ -135,13 +156,13 @@ export async function reqImg(count = 1, sourceType?: Array<'album' | 'camera'>, 
  */
 export async function addimg(filePath: string): Promise<string> {
   log.info('upload', filePath)
-  const response = await platform.http.upload(
+  const response = await forPage(askingPage(), platform.http.upload(
     baseUrl + '/addons/qiniu/index/upload',
     filePath,
     'file',
     { token: storedToken() },
     appSettings.uploadTimeout,
-  )
+  ))
   const reply = parseReply(response.body)
   const data = reply.data as { url?: unknown } | undefined
   const url = data && typeof data === 'object' ? data.url : undefined

@@ -2,6 +2,7 @@
  * Toasts, modals and action sheets. The drawing is behind `FeedbackImpl` so that
  * tests record what a page showed and answer its dialogs.
  */
+import { mayToastNow } from './pageContext'
 export interface ModalOptions {
   title?: string
   content: string
@@ -44,6 +45,8 @@ async function current(): Promise<FeedbackImpl> {
 /** The app's short feedback: an empty text (``, 0, false, nothing) shows nothing. */
 export function msg(text?: unknown, duration = 1500, mask = false, icon: ToastOptions['icon'] = 'none'): void {
   if (text === undefined || text === null || text === '' || text === 0 || text === false) return
+  // a covered page's timer does not toast over the page on top
+  if (!mayToastNow()) return
   const options: ToastOptions = { text: String(text), duration, mask, icon }
   if (impl) impl.toast(options)
   else void current().then((f) => f.toast(options))

@@ -1,6 +1,6 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
 import { pages, tabBar, appSettings, type PageRow } from '@/app/pages'
-import { createPageContext, runHooks, clearPageTimers, setPageBackHandler, type PageContext } from './pageContext'
+import { createPageContext, runHooks, clearPageTimers, setPageBackHandler, runDeferredBack, setTopPage, type PageContext } from './pageContext'
 import { resolveRoute, encodeQuery, decodeQuery } from './routes'
 import { createLogger } from '@/lib/log'
 import { loadPagePullRefresh } from './pagePullRefresh'
@@ -159,6 +159,7 @@ function whenMounted(entry: PageEntry): Promise<void> {
 function show(entry: PageEntry): void {
   entry.ctx.visible.value = true
   runHooks(entry.ctx, 'show')
+  if (topEntry() === entry) runDeferredBack(entry.ctx)
 }
 
 function hide(entry: PageEntry | undefined): void {
@@ -205,6 +206,34 @@ function fromRoute(): string | null {
   return currentRoute()
 }
 
+/**
+ * One navigation at a time: while a push, a relaunch, a tab switch or a back
+ * is being carried out, a further push is ignored, so a double tap opens one
+ * page. A relaunch, a tab switch or a back asked for meanwhile still happens,
+ * and a push still on its way then lands nowhere: the page it would have
+ * covered is gone or no longer the one the person was on.
+ */
+let moving = 0
+let generation = 0
+
+function supersede(): number {
+  return ++generation
+}
+
+async function carriedOut<T>(work: () => Promise<T>): Promise<T> {
+  moving++
+  try {
+    return await work()
+  } finally {
+    moving--
+  }
+}
+
+/** Whether a navigation is being carried out now (a push asked for now is ignored). */
+export function isNavigating(): boolean {
+  return moving > 0
+}
+
 /** Pushes a page. Tab pages are reached with switchTab only. */
 export async function navigateTo(route: string, query?: Record<string, unknown>): Promise<boolean> {
   const target = resolveRoute(route, fromRoute())
@@ -213,11 +242,21 @@ export async function navigateTo(route: string, query?: Record<string, unknown>)
     record('navigateTo', target, query, false)
     return false
   }
-  const entry = await createEntry(target, query)
-  record('navigateTo', target, query, !!entry)
+  if (moving > 0) {
+    log.info(`push ignored while another navigation is carried out: ${target}`)
+    return false
+  }
+  const mine = generation
+  const entry = await carriedOut(async () => {
+    const created = await createEntry(target, query)
+    if (created && mine !== generation) return null
+    record('navigateTo', target, query, !!created)
+    if (!created) return null
+    hide(topEntry())
+    navState.stack = [...navState.stack, created]
+    return created
+  })
   if (!entry) return false
-  hide(topEntry())
-  navState.stack = [...navState.stack, entry]
   await start(entry)
   return true
 }
@@ -225,7 +264,10 @@ export async function navigateTo(route: string, query?: Record<string, unknown>)
 /** Unloads every page, tab pages included, and opens the target afresh. */
 export async function reLaunch(route: string, query?: Record<string, unknown>): Promise<boolean> {
   const target = resolveRoute(route, fromRoute())
-  const entry = await createEntry(target, query)
+  const mine = supersede()
+  const entry = await carriedOut(() => createEntry(target, query))
+  // a later relaunch or tab switch took its place
+  if (mine !== generation) return false
   record('reLaunch', target, query, !!entry)
   if (!entry) return false
   for (const old of [...navState.stack].reverse()) if (!old.isTab) unload(old)
@@ -247,7 +289,9 @@ export async function switchTab(route: string): Promise<boolean> {
     return false
   }
   const existing = navState.tabs.find((tab) => tab.route === target)
-  const entry = existing ?? (await createEntry(target, undefined))
+  const mine = supersede()
+  const entry = existing ?? (await carriedOut(() => createEntry(target, undefined)))
+  if (mine !== generation) return false
   record('switchTab', target, undefined, !!entry)
   if (!entry) return false
   const top = topEntry()
@@ -276,15 +320,28 @@ export function navigateBack(delta = 1): boolean {
   }
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
   const removed = stack.slice(stack.length - count).reverse()
-  navState.stack = stack.slice(0, stack.length - count)
-  for (const entry of removed) unload(entry)
+  supersede()
+  moving++
+  try {
+    navState.stack = stack.slice(0, stack.length - count)
+    for (const entry of removed) unload(entry)
+  } finally {
+    moving--
+  }
   const top = topEntry()
   if (top && navState.appVisible) show(top)
   return true
 }
 
+setTopPage(
+  (ctx) => topEntry()?.ctx === ctx,
+  () => topEntry()?.ctx ?? null,
+)
+
 setPageBackHandler((ctx, delta) => {
-  if (topEntry()?.ctx === ctx) navigateBack(delta)
+  if (topEntry()?.ctx !== ctx) return false
+  navigateBack(delta)
+  return true
 })
 
 let exitHandler: () => void = () => log.info('exit requested')
@@ -328,4 +385,6 @@ export function resetNavigation(): void {
   readyWaiters.clear()
   firstDrawHandlers = []
   navLog.length = 0
+  moving = 0
+  supersede()
 }

@@ -1,6 +1,7 @@
 import { showToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import './toast.css'
 import type { FeedbackImpl } from './feedback'
 import { openActionSheet } from './actionSheetHost'
 
@@ -13,6 +14,8 @@ export const vantFeedback: FeedbackImpl = {
       overlay: mask,
       type: icon === 'none' ? 'text' : icon,
       wordBreak: 'break-word',
+      // without a mask the page stays touchable, also where the toast is drawn
+      className: mask ? undefined : 'app-toast--through',
     })
   },
   async modal({ title, content, showCancel, confirmText, cancelText }) {

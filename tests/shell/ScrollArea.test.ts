@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import ScrollArea from '@/shell/ScrollArea.vue'
 
 function area(props: Record<string, unknown> = {}, height = { scrollHeight: 2000, clientHeight: 500 }) {
@@ -97,5 +97,70 @@ describe('ScrollArea', () => {
     touch(el, 'touchmove', 300)
     touch(el, 'touchend')
     expect(w.emitted('refresherrefresh')).toBeUndefined()
+  })
+
+  describe('a list that does not fill the area', () => {
+    const ROW = 40
+    /** An area of 500 px over `rows` rows of 40 px; `shown` false draws it hidden (its page covered). */
+    async function list(options: { fillEnd?: boolean } = {}) {
+      const rows = ref<string[]>([])
+      const shown = ref(true)
+      const ends: number[] = []
+      const Host = defineComponent({
+        setup: () => () =>
+          h(
+            ScrollArea,
+            { fillEnd: options.fillEnd, onScrolltolower: () => ends.push(rows.value.length) },
+            () => rows.value.map((row) => h('div', { class: 'row', key: row }, row)),
+          ),
+      })
+      const w = mount(Host, { attachTo: document.body })
+      const el = w.find('.scroll-area').element as HTMLElement
+      // as in a browser: a box never scrolls less than its own height
+      Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(el.querySelectorAll('.row').length * ROW, el.clientHeight) })
+      Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => (shown.value ? 500 : 0) })
+      const draw = async (next: string[]) => {
+        rows.value = next
+        await nextTick()
+        await frame()
+      }
+      await frame()
+      return { rows, shown, ends, draw, el }
+    }
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+    const names = (from: number, count: number) => Array.from({ length: count }, (_, i) => `r${from + i}`)
+
+    it('counts as at its end once per drawn page, never for a page that adds nothing', async () => {
+      const { ends, draw, rows } = await list()
+      // drawn empty, before the first page (the list asks nothing while that page is on its way)
+      expect(ends).toEqual([0])
+      await draw(names(0, 10)) // 400 px: short
+      expect(ends).toEqual([0, 10])
+      await draw([...rows.value]) // an empty or failed page: nothing drawn anew
+      await draw(rows.value.map((row) => row + '′')) // rows redrawn at the same height
+      expect(ends).toEqual([0, 10])
+      await draw([...rows.value, 'r10′']) // 440 px, within 500 + 50
+      expect(ends).toEqual([0, 10, 11])
+      await draw([...rows.value, ...names(11, 5)]) // 640 px: fills it
+      expect(ends).toEqual([0, 10, 11])
+      await draw(names(0, 3)) // a reload drew a short page 1
+      expect(ends).toEqual([0, 10, 11, 3])
+    })
+
+    it('a hidden area waits until it is shown; an area that shows an end text asks nothing by itself', async () => {
+      const hidden = await list()
+      hidden.shown.value = false
+      await frame()
+      hidden.ends.length = 0
+      await hidden.draw(names(0, 4))
+      expect(hidden.ends).toEqual([])
+      hidden.shown.value = true
+      await hidden.draw([...hidden.rows.value, 'r4'])
+      expect(hidden.ends).toEqual([5])
+
+      const plain = await list({ fillEnd: false })
+      await plain.draw(names(0, 4))
+      expect(plain.ends).toEqual([])
+    })
   })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { closeDialog } from 'vant'
+import { closeDialog, closeToast } from 'vant'
 import { msg, showModal, setFeedbackImpl, type ModalResult } from '@/shell/feedback'
 import { vantFeedback } from '@/shell/vantFeedback'
 import { requests } from '@/common/common'
@@ -108,5 +108,29 @@ describe('msg', () => {
     const h = await mountShell()
     msg('已保存')
     expect(h.toasts).toEqual([{ text: '已保存', duration: 1500, mask: false, icon: 'none' }])
+  })
+})
+
+describe('toasts with the real toast', () => {
+  afterEach(() => closeToast(true))
+
+  it('a toast without a mask lets every tap through to the page beneath; one with a mask keeps blocking', async () => {
+    await mountShell()
+    setFeedbackImpl(vantFeedback)
+    const toast = async () => {
+      let shown: HTMLElement | undefined
+      await vi.waitFor(() => {
+        shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((el) => el.style.display !== 'none')
+        expect(shown).toBeTruthy()
+      })
+      return shown!
+    }
+    msg('已保存')
+    const plain = await toast()
+    expect(plain.classList.contains('app-toast--through')).toBe(true)
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false)
+    msg('提交中', 1500, true)
+    await vi.waitFor(() => expect(document.body.classList.contains('van-toast--unclickable')).toBe(true))
+    expect((await toast()).classList.contains('app-toast--through')).toBe(false)
   })
 })

@@ -8,6 +8,8 @@ import { resolveRoute } from '@/shell/routes'
 
 const events: string[] = []
 const handles: Record<string, ReturnType<typeof usePage>> = {}
+/** What a probe does as it unloads, besides recording it. */
+const onUnloadOf: Record<string, (() => void) | undefined> = {}
 
 /** A page that records its lifecycle under a label. */
 function probe(label: string) {
@@ -17,7 +19,10 @@ function probe(label: string) {
       onLoad((q) => events.push(`${label}:load:${JSON.stringify(q)}`))
       onShow(() => events.push(`${label}:show`))
       onHide(() => events.push(`${label}:hide`))
-      onUnload(() => events.push(`${label}:unload`))
+      onUnload(() => {
+        events.push(`${label}:unload`)
+        onUnloadOf[label]?.()
+      })
       onReady(() => events.push(`${label}:ready`))
       onPullDownRefresh(() => events.push(`${label}:pull`))
       return () => h('div', { class: `probe-${label}` }, label)
@@ -38,6 +43,7 @@ const pages = {
 
 async function start() {
   events.length = 0
+  for (const label of Object.keys(onUnloadOf)) delete onUnloadOf[label]
   const h = await mountShell(undefined, pages)
   await switchTab('/pages/index/index')
   await settleAll()
@@ -103,17 +109,107 @@ describe('navigation and page lifecycle', () => {
     expect(h.device.app.exits).toBe(0)
   })
 
-  it('goBack goes back once, and only while its page is on top', async () => {
+  it('goBack goes back once; asked while covered, it waits until its page is on top again', async () => {
     const h = await start()
     await navigateTo('/pages/index/detail')
     await settleAll()
     await navigateTo('/pages/index/goodDetail')
     await settleAll()
-    handles.detail.goBack() // not on top: nothing
+    handles.detail.goBack() // covered: not now
+    handles.detail.goBack()
     expect(h.stack()).toHaveLength(3)
     handles.goods.goBack()
     handles.goods.goBack()
-    expect(h.stack()).toEqual(['pages/index/index', 'pages/index/detail'])
+    // detail came back on top and carries out its one back
+    expect(h.stack()).toEqual(['pages/index/index'])
+    expect(h.device.app.exits).toBe(0)
+  })
+
+  it('a back asked while covered is carried out once its page is on top, whatever brought it there', async () => {
+    const h = await start()
+    await navigateTo('/pages/index/detail')
+    await settleAll()
+    await navigateTo('/pages/index/goodDetail')
+    await settleAll()
+    handles.detail.goBack()
+    // the covering page opens a further page first: detail stays covered
+    await navigateTo('/pages/login/login')
+    await settleAll()
+    handles.detail.goBack()
+    expect(h.stack()).toHaveLength(4)
+    navigateBack(2)
+    expect(h.stack()).toEqual(['pages/index/index'])
+  })
+
+  describe('one navigation at a time', () => {
+    /** detail's page file, held until `release` (a slow first opening). */
+    async function heldDetail() {
+      const h = await start()
+      let release!: () => void
+      const held = new Promise<void>((resolve) => (release = resolve))
+      setPageLoaders(
+        Object.fromEntries(
+          Object.entries(pages).map(([route, page]) => [
+            `/src/${route}.vue`,
+            route === 'pages/index/detail' ? async () => (await held, { default: page }) : async () => ({ default: page }),
+          ]),
+        ),
+      )
+      await navigateTo('/pages/index/goodDetail')
+      await settleAll()
+      return { h, release }
+    }
+    const pushes = (h: Awaited<ReturnType<typeof start>>) => h.nav.filter((n) => n.op === 'navigateTo').map((n) => n.route)
+
+    it.each([
+      {
+        name: 'push + push: the second is ignored',
+        during: async () => expect(await navigateTo('/pages/personal/user')).toBe(false),
+        stack: ['pages/index/index', 'pages/index/goodDetail', 'pages/index/detail'],
+        first: true,
+      },
+      {
+        name: 'push + back: the back is carried out and the push lands nowhere',
+        during: async () => void navigateBack(),
+        stack: ['pages/index/index'],
+        first: false,
+      },
+      {
+        name: 'relaunch while pushing: the relaunch wins',
+        during: async () => expect(await reLaunch('/pages/login/login')).toBe(true),
+        stack: ['pages/login/login'],
+        first: false,
+      },
+    ])('$name', async ({ during, stack, first }) => {
+      const { h, release } = await heldDetail()
+      const opening = navigateTo('/pages/index/detail', { id: 7 })
+      await settleAll()
+      await during()
+      release()
+      expect(await opening).toBe(first)
+      await settleAll()
+      expect(h.stack()).toEqual(stack)
+      expect(pushes(h).filter((route) => route === 'pages/personal/user')).toEqual([])
+      // once settled, a push works as before
+      expect(await navigateTo('/pages/personal/user')).toBe(true)
+      await settleAll()
+      expect(h.stack()).toEqual([...stack, 'pages/personal/user'])
+    })
+
+    it('back + push: a push asked while the back is carried out is ignored; one after it works', async () => {
+      const h = await start()
+      await navigateTo('/pages/index/detail')
+      await settleAll()
+      await navigateTo('/pages/index/goodDetail')
+      await settleAll()
+      let fromUnload: Promise<boolean> | null = null
+      onUnloadOf.goods = () => (fromUnload = navigateTo('/pages/login/login'))
+      navigateBack()
+      expect(await fromUnload).toBe(false)
+      expect(await navigateTo('/pages/personal/user')).toBe(true)
+      await settleAll()
+      expect(h.stack()).toEqual(['pages/index/index', 'pages/index/detail', 'pages/personal/user'])
+    })
   })
 
   it('a missing page file or a wrong kind of route fails to open', async () => {

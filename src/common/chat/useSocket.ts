@@ -2,7 +2,7 @@ import { getActivePinia } from 'pinia'
 import { platform } from '@/platform'
 import { settings } from '@/app/settings'
 import { appSettings } from '@/app/pages'
-import { requests, settle } from '@/common/common'
+import { requestsKept, settle } from '@/common/common'
 import { createLogger } from '@/lib/log'
 import { asText, isOk, replyMsg, same } from '@/common/reply'
 import { hasToken, onSessionEnd, storedUid } from '@/common/session'
@@ -68,7 +68,7 @@ function play(src: string): void {
 
 function rebind(frame: Record<string, any>): void {
   if (!zeroOrEmpty(frame.user_init) || !hasToken()) return
-  void settle(requests(REBIND_PATH, { client_id: chatRecords.readClientId() })).then((reply) => {
+  void settle(requestsKept(REBIND_PATH, { client_id: chatRecords.readClientId() })).then((reply) => {
     if (reply) log.info('rebind', replyMsg(reply))
   })
 }
@@ -83,7 +83,7 @@ function bind(frame: Record<string, any>, socket: ReconnectingSocket): void {
   chatRecords.saveClientId(clientId)
   if (!hasToken()) return
   const connection = socket.connectionNumber
-  void settle(requests(BIND_PATH, { client_id: clientId })).then((reply) => {
+  void settle(requestsKept(BIND_PATH, { client_id: clientId })).then((reply) => {
     if (!reply) return
     if (isOk(reply)) log.info('bound', replyMsg(reply))
     // A new connection brings a new id and a new binding. Only the connection the id

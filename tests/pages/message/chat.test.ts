@@ -142,6 +142,20 @@ describe('opening the chat', () => {
     expect(toastTexts(h)).toEqual([])
   })
 
+  it('a refusal that arrives while a page covers the chat closes it when it is on top again', async () => {
+    let calls = 0
+    const info = () => (++calls === 1 ? { code: 0, msg: '用户不存在' } : { code: 1, data: { username: '老街面馆', status: 2, shop_id: 31 } })
+    const h = await openChat({ prepare: (d) => d.server.hold(P.info).reply(P.info, info) })
+    await navigateTo('/' + BLANK)
+    await h.flush()
+    h.server.release(P.info)
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/message/quanDetail', 'pages/message/chat', BLANK])
+    navigateBack(1)
+    await h.flush()
+    expect(h.stack()).toEqual(['pages/message/quanDetail'])
+  })
+
   it('without touid every request goes out with 0, and no history or entry is made', async () => {
     const h = await openChat({}, {})
     expect(sent(h, P.refuse)).toEqual([{ to_uid: '0' }])

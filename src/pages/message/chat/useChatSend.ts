@@ -7,7 +7,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { platform } from '@/platform'
 import { msg, navigateTo } from '@/shell'
 import type { PageHandle } from '@/shell/pageContext'
-import { requests, settle, uploadOnePicture } from '@/common/common'
+import { requests, requestsKept, settle, uploadOnePicture } from '@/common/common'
 import { asList, asRecord, asText, isOk, replyMsg, same } from '@/common/reply'
 import { KEYS } from '@/common/keys'
 import { latestOnly } from '@/common/latestOnly'
@@ -76,16 +76,18 @@ export function useChatSend(ctx: SendContext) {
   /** Posts a frame; on acceptance files it and shows it under its filed number. */
   async function sendMsg(kind: SendKind, fields: ContentFields): Promise<void> {
     const frame = buildFrame({ ...ctx.own }, ctx.peerId.value, nextDisplayId(ctx.frames()), kind, fields, new Date())
-    const reply = await settle(requests('/api/Chat/friend_chat', { message: JSON.stringify(frame), friend_id: ctx.peerId.value }))
+    // an accepted message is filed even when the chat was closed meanwhile
+    const reply = await settle(requestsKept('/api/Chat/friend_chat', { message: JSON.stringify(frame), friend_id: ctx.peerId.value }))
     if (!reply) return
+    if (isOk(reply)) return send_screenMsg(frame)
+    if (!ctx.page.isAlive()) return
     if (same(reply.code, -1)) {
       msg(RECONNECT_TEXT)
       $Socket.Socketobj?.nclose()
       $Socket.Socketobj?.nrconnect()
       return
     }
-    if (!isOk(reply)) return msg(replyMsg(reply))
-    send_screenMsg(frame)
+    msg(replyMsg(reply))
   }
 
   /** The after-send step: file, then show (while the page is there to show it). */
