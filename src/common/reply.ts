@@ -51,6 +51,9 @@ export function textList(value: unknown): string[] {
   return asList<unknown>(value).filter((entry): entry is string => typeof entry === 'string' && entry !== '')
 }
 
+/** A value that stands for one text field: a text, or a number that is not NaN or infinite. */
+export const isText = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+
 /** Text for display: texts and numbers as they are, anything else "". */
 export function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
