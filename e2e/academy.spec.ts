@@ -87,7 +87,7 @@ test('merchant academy: a search sends its text; a related article replaces the 
   const search = topPage(page, 'pages/personal/colleage_search')
   await expect(search).toBeVisible()
   await search.locator('[data-test="search-text"]').fill('拼团')
-  await search.locator('[data-test="search-go"]').click()
+  await search.locator('[data-test="search"]').click()
   const rows = search.locator('[data-test="article-row"]')
   await expect(rows).toHaveCount(1)
   await expect.poll(async () => (await sentLists(stand)).at(-1)).toEqual({ str: '拼团' })

@@ -13,6 +13,11 @@ export function roleOf(value: unknown): AccountRole {
   return same(value, MERCHANT) ? MERCHANT : CUSTOMER
 }
 
+/** The signed-in user's role as the stored record gives it; no record, or a malformed one, is a customer. */
+export function storedRole(): AccountRole {
+  return roleOf(asRecord(platform.storage.get(KEYS.userinfo)).is_shoper)
+}
+
 /**
  * The signed-in user as the server sends it. It is stored whole under
  * `userinfo`; fields beyond these stay in it unread.

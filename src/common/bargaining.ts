@@ -56,17 +56,6 @@ export function payModeText(value: unknown, where: keyof typeof PAY_MODE_WORDS):
 
 // ---- the merchant's form ----------------------------------------------------
 
-/** The form's mode by query `type` (by value): 1 create, 2 edit; any other value shows the form without a button. */
-export type BargainFormMode = 'create' | 'edit' | 'none'
-
-export function formModeOf(type: unknown): BargainFormMode {
-  if (same(type, 1)) return 'create'
-  if (same(type, 2)) return 'edit'
-  return 'none'
-}
-
-export const SUBMIT_TEXT: Readonly<Record<BargainFormMode, string>> = { create: '创建活动', edit: '确认', none: '' }
-
 export interface BargainForm {
   image: string
   title: string

@@ -10,7 +10,7 @@ import { msg, onLoad } from '@/shell'
 import { requests, settle } from './common'
 import { latestOnly } from './latestOnly'
 import { PRIZE_GAMES, type PrizeGameName } from './prizeGames'
-import { asList, asRecord, asText, isFlagSet, isOk, replyMsg, same } from './reply'
+import { asIndex, asList, asRecord, asText, isFlagSet, isOk, replyMsg, same } from './reply'
 import { storedPosition } from './session'
 import { useIntent } from './useIntent'
 
@@ -131,9 +131,8 @@ export function isIntact(egg: unknown): boolean {
 
 /** The board position an index names, by value ("3" is 3), when an egg (a record) stands there; else null. */
 export function eggAt(board: readonly unknown[], index: unknown): number | null {
-  const text = typeof index === 'number' || typeof index === 'string' ? String(index).trim() : ''
-  if (!/^\d+$/.test(text)) return null
-  const at = Number(text)
+  const at = asIndex(index)
+  if (at === null) return null
   const egg = board[at]
   return egg !== undefined && asRecord(egg) === egg ? at : null
 }

@@ -78,12 +78,31 @@ export function clearPickedCover(): void {
 }
 
 /**
- * The one read of an edit form: the record when the reply has code 1,
- * otherwise (or with no reply) null, and the form keeps its defaults.
+ * A form opened to create or to edit, by its query `type` (by value): 1
+ * create, 2 edit; any other value shows the form without a button.
  */
-export async function readForEdit(path: string, fields: Fields): Promise<Record<string, any> | null> {
+export type FormMode = 'create' | 'edit' | 'none'
+
+export function formModeOf(type: unknown): FormMode {
+  if (same(type, 1)) return 'create'
+  if (same(type, 2)) return 'edit'
+  return 'none'
+}
+
+/** The closing button's text by the mode; none without a mode. */
+export const SUBMIT_TEXT: Readonly<Record<FormMode, string>> = { create: '创建活动', edit: '确认', none: '' }
+
+/**
+ * The one read of an edit form: the record when the reply has code 1,
+ * otherwise (or with no reply) null, and the form keeps its defaults. With
+ * `sayRefusal` a refused read shows the reply's msg.
+ */
+export async function readForEdit(path: string, fields: Fields, options: { sayRefusal?: boolean } = {}): Promise<Record<string, any> | null> {
   const reply = await settle(requests(path, fields))
-  return isOk(reply) ? asRecord(reply!.data) : null
+  if (!reply) return null
+  if (isOk(reply)) return asRecord(reply.data)
+  if (options.sayRefusal) msg(replyMsg(reply))
+  return null
 }
 
 export interface SaveOptions {

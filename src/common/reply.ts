@@ -51,6 +51,15 @@ export function textList(value: unknown): string[] {
   return asList<unknown>(value).filter((entry): entry is string => typeof entry === 'string' && entry !== '')
 }
 
+/** A value that stands for one text field: a text, or a number that is not NaN or infinite. */
+export const isText = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
+
+/** A position a reply names by value ("3" and 3 are 3; blanks around it allowed); null for anything but a whole number from 0. */
+export function asIndex(value: unknown): number | null {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value).trim() : ''
+  return /^\d+$/.test(text) ? Number(text) : null
+}
+
 /** Text for display: texts and numbers as they are, anything else "". */
 export function asText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

@@ -8,6 +8,7 @@
  * names no outer cell (the centre, a number outside the board, no number)
  * ends it there.
  */
+import { asIndex } from './reply'
 
 /** The outer cells in the light's order. */
 export const RING = [0, 1, 2, 5, 8, 7, 6, 3] as const
@@ -39,10 +40,8 @@ export function nextCell(sel: number | ''): number {
 
 /** The outer cell a drawn index names ("3" is 3), or null when it names none. */
 export function targetCell(index: unknown): number | null {
-  const text = typeof index === 'number' || typeof index === 'string' ? String(index).trim() : ''
-  if (!/^\d+$/.test(text)) return null
-  const cell = Number(text)
-  return (RING as readonly number[]).includes(cell) ? cell : null
+  const cell = asIndex(index)
+  return cell !== null && (RING as readonly number[]).includes(cell) ? cell : null
 }
 
 /**

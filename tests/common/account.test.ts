@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installPlatform } from '@/platform'
-import { asAvatarPath, asUserRecord, roleOf, storeSignIn, tipsOn, writeBackUserRecord } from '@/common/account'
+import { asAvatarPath, asUserRecord, roleOf, storeSignIn, storedRole, tipsOn, writeBackUserRecord } from '@/common/account'
 import { createFakeDevice, type FakeDevice } from '../support/fakePlatform'
 
 let d: FakeDevice
@@ -44,6 +44,16 @@ describe('account helpers', () => {
     [[{ id: 1 }], false],
   ])('asUserRecord(%j) takes it: %s', (value, taken) => {
     expect(asUserRecord(value) !== null).toBe(taken)
+  })
+
+  it.each([
+    [{ id: 1, is_shoper: '2' }, 2],
+    [{ id: 1, is_shoper: 1 }, 1],
+    ['not a record', 1],
+    [null, 1],
+  ])('storedRole reads the stored userinfo %j as %s', (stored, role) => {
+    d.platform.storage.set('userinfo', stored)
+    expect(storedRole()).toBe(role)
   })
 
   it('storeSignIn writes myshop_id only when asked', () => {

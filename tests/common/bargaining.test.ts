@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { BARGAIN_PATHS, formModeOf, landingPath, opensPayment, payAction, payModeText, recordStatusText, startsBargain, timeBand } from '@/common/bargaining'
+import { BARGAIN_PATHS, landingPath, opensPayment, payAction, payModeText, recordStatusText, startsBargain, timeBand } from '@/common/bargaining'
+import { formModeOf } from '@/common/promoForm'
 
 describe('what the bargain page may do', () => {
   // is_must_di, jin_bi → "立即支付" opens the dialog, "提交订单", "邀请好友砍一刀" starts

@@ -11,7 +11,7 @@
 import { platform } from '@/platform'
 import { KEYS, type StorageKey } from '../keys'
 import { picturePaths } from '../promoForm'
-import { same } from '../reply'
+import { isText, same } from '../reply'
 import { storedUid } from '../session'
 import { blockList, isRecord, rowList, specList, type DetailBlock, type Flow, type ItemForm, type SkuRow, type SpecGroup } from './item'
 
@@ -40,8 +40,6 @@ export interface ItemPart {
   hdid?: string
   gid?: string
 }
-
-const isText = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
 
 /** The fields of a stored item part that hold a value of their kind; null when it is no record. */
 export function itemPartOf(value: unknown): ItemPart | null {

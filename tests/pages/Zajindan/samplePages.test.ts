@@ -21,7 +21,7 @@ const row = (status: string, prize: boolean, icons: boolean) => ({ status, prize
 describe('prize-game sample pages', () => {
   it('winners statistics: tabs keep their counts; 3, 3 and 8 rows, no prize picture', async () => {
     const h = await openPage('pages/winning/winning')
-    expect(el(h, 'sample-search')?.getAttribute('placeholder')).toBe('用户昵称')
+    expect(el(h, 'search-text')?.getAttribute('placeholder')).toBe('用户昵称')
     for (const [state, count, status] of [[1, 3, '待核销'], [2, 3, '待核销'], [3, 8, '已核销'], [1, 3, '待核销']] as const) {
       await chooseState(h, state)
       expect(active(h)).toBe(String(state))
@@ -29,7 +29,7 @@ describe('prize-game sample pages', () => {
       expect(rowsOf(h)).toEqual(Array(count).fill(row(status, false, true)))
     }
     expect(text(h, all(h, 'sample-row')[0])).toContain('2020-12-15 13:45:45')
-    await tap(h, 'sample-query')
+    await tap(h, 'search')
     // no end-of-list toast on this page
     expect(h.wrapper.findComponent(ScrollArea).exists()).toBe(false)
     expect([h.server.requests, toastTexts(h)]).toEqual([[], []])
@@ -52,7 +52,7 @@ describe('prize-game sample pages', () => {
 
   it('golden-egg records: no tabs, three rows "待兑换" with the prize and no icons, "暂无更多" at the end', async () => {
     const h = await openPage('pages/Zajindan/Z_record', { id: '60707' })
-    expect(el(h, 'sample-search')?.getAttribute('placeholder')).toBe('手机号/微信昵称/奖项名称')
+    expect(el(h, 'search-text')?.getAttribute('placeholder')).toBe('手机号/微信昵称/奖项名称')
     expect(all(h, 'tab')).toEqual([])
     expect(rowsOf(h)).toEqual(Array(3).fill(row('待兑换', true, false)))
     h.wrapper.findComponent(ScrollArea).vm.$emit('scrolltolower')

@@ -1,4 +1,0 @@
-import FormButton from './FormButton.vue'
-
-export { FormButton }
-export default FormButton
