@@ -35,7 +35,7 @@ test('demo device: one shop\'s promotions shared to "朋友圈" and "微信好�
   expect(said).toContain('朋友圈')
   if (!hostile) expect(said).toContain('卡片标题：【Tolvane演示咖啡馆】的拼团活动')
   await expect(sheet).toBeHidden()
-  await expect.poll(async () => (await stand.requests(CREDIT)).map((r) => [r.fields.activity_id, r.fields.type])).toEqual([['50003', '3']])
+  await expect.poll(async () => (await stand.requests(CREDIT)).map((r) => [r.fields.activity_id, r.fields.type])).toEqual([['50032', '3']])
   // the credit's reply is not shown: the card keeps its count
   await expect(group.locator('[data-test="card-share"]')).toHaveText(groupShares ?? '')
 
@@ -49,7 +49,7 @@ test('demo device: one shop\'s promotions shared to "朋友圈" and "微信好�
   await expect
     .poll(async () => (await stand.requests(CREDIT)).map((r) => [r.fields.activity_id, r.fields.type]))
     .toEqual([
-      ['50003', '3'],
+      ['50032', '3'],
       ['50024', '2'],
     ])
 })
