@@ -42,6 +42,9 @@ const WARM_UP_SIZE = 3
 const MERCHANT_FACE = '/fixtures/avatar-merchant.svg'
 const TARGETS = { warm: 1.3, cold: 1.5, frame: 100, landed: 100, rows: 60 }
 const NEW_TEXT = '新消息到了'
+/** the fling up: px a frame, and the window moves it goes through */
+const FLING = 150
+const FLING_MOVES = 30
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const OUT = join(ROOT, 'dist-bench')
 
@@ -316,29 +319,50 @@ async function checkLongConversation(browser: Browser, port: number, signIn: Rec
   console.log(`a new message drawn at the bottom ${landed.toFixed(0)} ms after its frame arrived (at most ${TARGETS.landed})`)
   if (landed > TARGETS.landed) failures.push(`a new message took ${landed.toFixed(0)} ms to land`)
 
-  // scrolls to the top on every frame, as a long fling would, until the first message is in the document
-  const scrolled = (await page.evaluate(`new Promise((resolve) => {
+  // a fast fling up through the history, FLING px a frame: every frame drawn in time, the window moving many times
+  const flung = (await page.evaluate(`new Promise((resolve) => {
     const list = (${TOP_PAGE})('pages/message/chat').querySelector('[data-test="list"]')
-    const started = performance.now()
+    const firstIndex = () => Number(list.querySelector('[data-index]').dataset.index)
     const gaps = []
-    let last = started
+    let moves = 0
+    let top = firstIndex()
+    let last = performance.now()
     const step = (now) => {
       gaps.push(now - last)
       last = now
-      list.scrollTop = 0
-      const done = Array.from(list.querySelectorAll('[data-test="row"]')).some((row) => /^\\s*第1条 /.test(row.textContent))
-      if (done || now - started > 240000) return resolve({ ms: performance.now() - started, frames: gaps.length, slowest: Math.max(...gaps.slice(1)), done })
+      if (firstIndex() !== top) {
+        moves++
+        top = firstIndex()
+      }
+      if (moves >= ${FLING_MOVES} || list.scrollTop === 0) return resolve({ frames: gaps.length, moves, slowest: Math.max(...gaps.slice(1)), gaps: gaps.slice(1) })
+      list.scrollTop -= ${FLING}
       requestAnimationFrame(step)
     }
     requestAnimationFrame(step)
-  })`)) as { ms: number; frames: number; slowest: number; done: boolean }
+  })`)) as { frames: number; moves: number; slowest: number; gaps: number[] }
+  const sortedGaps = [...flung.gaps].sort((x, y) => x - y)
+  console.log(
+    `flinging up ${FLING} px a frame: the window moved ${flung.moves} times in ${flung.frames} frames; frames ${median(flung.gaps).toFixed(0)} ms median, ${sortedGaps[Math.floor(sortedGaps.length * 0.95)].toFixed(0)} ms at 95%, the slowest ${flung.slowest.toFixed(0)} ms (at most ${TARGETS.frame})`,
+  )
+  if (flung.moves < FLING_MOVES) failures.push(`the window moved only ${flung.moves} times while flinging up`)
+  if (flung.slowest > TARGETS.frame) failures.push(`a frame of ${flung.slowest.toFixed(0)} ms while flinging up`)
+
+  // then to the top on every frame until the first message is in the document
+  const scrolled = (await page.evaluate(`new Promise((resolve) => {
+    const list = (${TOP_PAGE})('pages/message/chat').querySelector('[data-test="list"]')
+    const started = performance.now()
+    const step = () => {
+      list.scrollTop = 0
+      const done = Array.from(list.querySelectorAll('[data-test="row"]')).some((row) => /^\\s*第1条 /.test(row.textContent))
+      if (done || performance.now() - started > 240000) return resolve({ ms: performance.now() - started, done })
+      requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })`)) as { ms: number; done: boolean }
   const first = page.locator('section.shell-page[data-route="pages/message/chat"]').getByText(/^第1条 /)
   const reached = scrolled.done && (await first.isVisible())
-  console.log(
-    `scrolling up ${reached ? 'reached' : 'did not reach'} the first message in ${scrolled.ms.toFixed(0)} ms over ${scrolled.frames} frames, the slowest ${scrolled.slowest.toFixed(0)} ms (at most ${TARGETS.frame}); rows in the document: ${await rows()}`,
-  )
+  console.log(`scrolling on to the top ${reached ? 'reached' : 'did not reach'} the first message in ${scrolled.ms.toFixed(0)} ms; rows in the document: ${await rows()}`)
   if (!reached) failures.push('scrolling up did not reach the first message')
-  if (scrolled.slowest > TARGETS.frame) failures.push(`a frame of ${scrolled.slowest.toFixed(0)} ms while scrolling up`)
   if ((await rows()) > TARGETS.rows) failures.push(`more than ${TARGETS.rows} rows in the document after scrolling`)
   await page.context().close()
 }
