@@ -38,12 +38,18 @@ export interface GlobalParts {
   /** the chat socket service, installed as `$Socket` once it is there */
   socket?: unknown
   /** installs the store into the app and returns it, for `$store` */
-  installStore(app: App): unknown
+  installStore?(app: App): unknown
 }
 
-export interface StartupParts extends GlobalParts {
+export interface StartupParts extends Omit<GlobalParts, 'installStore'> {
   /** loads the chat parts; the first screen does not wait for them */
   chat(): Promise<ChatParts>
+  /**
+   * Loads the store's installer. The first screen draws nothing of the store:
+   * it is installed right after it, before the chat parts and before any
+   * other page loads.
+   */
+  store(): Promise<(app: App) => unknown>
 }
 
 /** Longest wait, from the start, for the first screen to settle before the chat parts load all the same. */
@@ -51,12 +57,11 @@ const CHAT_LOAD_FALLBACK_MS = 3000
 
 /** Installs every shared service for every page in one step. */
 export function installGlobals(app: App, parts: GlobalParts): void {
-  const store = parts.installStore(app)
   const g = app.config.globalProperties as Record<string, unknown>
+  if (parts.installStore) g.$store = parts.installStore(app)
   g.$common = $common
   g.$api = $api
   if (parts.socket !== undefined) g.$Socket = parts.socket
-  g.$store = store
   g.$shell = shell
   for (const [name, fn] of Object.entries(filters)) g[name] = fn
   g.$filters = filters
@@ -100,7 +105,7 @@ async function firstScreenSettled(): Promise<void> {
  * step runs once they are there: a show before that, the first one included,
  * still creates the socket, a moment later.
  */
-function chatAfterFirstScreen(app: App, parts: StartupParts): ShowStep {
+function chatAfterFirstScreen(app: App, parts: StartupParts, storeReady: () => Promise<void>): ShowStep {
   let load: () => void = () => undefined
   const loaded = new Promise<ChatParts | null>((resolve) => {
     let started = false
@@ -108,7 +113,7 @@ function chatAfterFirstScreen(app: App, parts: StartupParts): ShowStep {
       if (started) return
       started = true
       resolve(
-        parts.chat().then(
+        storeReady().then(parts.chat).then(
           (chat) => {
             ;(app.config.globalProperties as Record<string, unknown>).$Socket = chat.socket
             return chat
@@ -139,14 +144,21 @@ export async function startApp(
   pageFiles: Record<string, () => Promise<unknown>>,
   morePages?: () => Promise<Record<string, () => Promise<unknown>>>,
 ): Promise<App> {
-  setPageLoaders(pageFiles as never, morePages as never)
-  setExitHandler(() => platform.app.exit())
   const app = createApp(Shell)
+  let installing: Promise<void> | null = null
+  const storeReady = () =>
+    (installing ??= parts.store().then((install) => {
+      ;(app.config.globalProperties as Record<string, unknown>).$store = install(app)
+    }))
+  // every page but the first may use the store: their table waits for it
+  const pagesAfterStore = morePages && (async () => (await storeReady(), morePages()))
+  setPageLoaders(pageFiles as never, pagesAfterStore as never)
+  setExitHandler(() => platform.app.exit())
   installGlobals(app, parts)
   app.mount(element)
 
   onFirstPageDrawn(() => platform.app.hideSplash())
-  const upkeep = chatAfterFirstScreen(app, parts)
+  const upkeep = chatAfterFirstScreen(app, parts, storeReady)
   // the other pages' table follows the first screen, before the user taps on
   void firstScreenSettled().then(preloadPageLoaders)
   if (storedUid() !== '') await switchTab('/pages/index/index')
