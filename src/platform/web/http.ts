@@ -1,4 +1,5 @@
-import { Capacitor, CapacitorHttp, type HttpResponse as NativeResponse } from '@capacitor/core'
+import type { HttpOptions as NativeOptions, HttpResponse as NativeResponse } from '@capacitor/core'
+import { inNativeShell } from './nativeShell'
 import { ok, fail, type HttpService, type HttpResponse, type Result } from '../types'
 import { withTimeout } from './errors'
 import { base64ToBlob, blobToBase64, lookupFile, registerFile } from './files'
@@ -34,7 +35,8 @@ async function fetchText(url: string, init: RequestInit, timeoutMs: number): Pro
   }
 }
 
-function nativeRequest(options: Parameters<typeof CapacitorHttp.request>[0], timeoutMs: number): Promise<NativeResponse> {
+async function nativeRequest(options: NativeOptions, timeoutMs: number): Promise<NativeResponse> {
+  const { CapacitorHttp } = await import('@capacitor/core')
   // The bridge's own time-outs cover connecting and reading; the outer one makes sure the call ends.
   return withTimeout(CapacitorHttp.request({ connectTimeout: timeoutMs, readTimeout: timeoutMs, ...options }), timeoutMs + 1000)
 }
@@ -48,7 +50,7 @@ function fileNameOf(url: string): string {
   }
 }
 
-export function createHttpService(options: HttpOptions = { native: Capacitor.isNativePlatform() }): HttpService {
+export function createHttpService(options: HttpOptions = { native: inNativeShell() }): HttpService {
   const { native } = options
   return {
     async postForm(url, body, timeoutMs) {

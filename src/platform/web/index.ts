@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-import './firstScreenPlugins'
 import type { Platform, PushService } from '../types'
 import { settings } from '@/app/settings'
 import { webStorage } from './storage'
@@ -14,6 +12,7 @@ import { createAppService } from './app'
 import { createMapViewService } from './map'
 import { lazyService, liveScanOnceLoaded } from './lazy'
 import { sharingRecentReadings } from './recentPosition'
+import { inNativeShell } from './nativeShell'
 
 export { loadStorage, flushStorage } from './storage'
 
@@ -41,13 +40,15 @@ export interface WebPlatformOptions {
  * plain web code elsewhere. Plugins load when first used, and so do the
  * services that the first screen never touches (pictures, scanner, full
  * screen, payment, sharing, push, sound and notification settings, with the
- * demo device's sheets), so that the first screen carries only what it needs; the plugins
- * that every start calls come with it (firstScreenPlugins).
+ * demo device's sheets), so that the first screen carries only what it needs.
+ * What every start calls (stored values, device facts, app state, position,
+ * requests) uses the browser's own interfaces in a browser and loads its
+ * plugin only on a phone, so a browser's first screen carries no Capacitor.
  */
 export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): Platform {
   const options: WebPlatformOptions = {
     device: settings.device,
-    native: Capacitor.isNativePlatform(),
+    native: inNativeShell(),
     apiBaseUrl: settings.apiBaseUrl,
     appVersion: settings.appVersion,
     mapTileUrl: settings.mapTileUrl,
