@@ -5,7 +5,6 @@ import { createHttpService } from './http'
 import { createSocketService } from './socket'
 import { createPositionService } from './position'
 import { createDeviceService } from './device'
-import { createLauncherService } from './launcher'
 import { createClipboardService } from './clipboard'
 import { createNetworkService } from './network'
 import { createAppService } from './app'
@@ -39,8 +38,9 @@ export interface WebPlatformOptions {
  * (their web implementations in a browser, their native code on a phone),
  * plain web code elsewhere. Plugins load when first used, and so do the
  * services that the first screen never touches (pictures, scanner, full
- * screen, payment, sharing, push, sound and notification settings, with the
- * demo device's sheets), so that the first screen carries only what it needs.
+ * screen, payment, sharing, push, sound and notification settings, opening
+ * other apps, with the demo device's sheets), so that the first screen
+ * carries only what it needs.
  * What every start calls (stored values, device facts, app state, position,
  * requests) uses the browser's own interfaces in a browser and loads its
  * plugin only on a phone, so a browser's first screen carries no Capacitor.
@@ -82,7 +82,12 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
       async () => (await import('./notifications')).createNotificationSettingsService({ demo, native }),
       { areEnabled: true, open: true },
     ),
-    launcher: createLauncherService({ native }),
+    launcher: lazyService('launcher', async () => (await import('./launcher')).createLauncherService({ native }), {
+      openUrl: true,
+      call: true,
+      // an app that cannot be reached is one that is not there
+      openUri: (launcher) => async (uri) => (await launcher().catch(() => null))?.openUri(uri) ?? false,
+    }),
     clipboard: createClipboardService(),
     network: createNetworkService(),
     app: createAppService({ native }),
