@@ -349,7 +349,9 @@ export class ChatRecords {
     const loaded = this.load(base)
     if (loaded.legacy || loaded.rev === null) return null
     const count = loaded.count
-    const last = count > 0 ? copy(this.segment(base, loaded, count - 1)) : []
+    // read afresh (storage is always as current as memory): what the reader hands out is its own
+    const stored = count > 0 ? this.storage.get(segmentKey(base, count - 1)) : []
+    const last = Array.isArray(stored) ? (stored as ChatFrame[]) : []
     const length = Math.max(count - 1, 0) * SEGMENT_SIZE + last.length
     const storage = this.storage
     let next = count - 1
