@@ -237,8 +237,16 @@ async function openChat(browser: Browser, port: number, signIn: Record<string, u
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(String(error)))
   const refused: string[] = []
+  // the stand-in refuses a call without a valid sign-in with code 401 in its reply
   page.on('response', (response) => {
-    if (response.status() === 401) refused.push(new URL(response.url()).pathname)
+    if (!['fetch', 'xhr'].includes(response.request().resourceType())) return
+    const path = new URL(response.url()).pathname
+    if (response.status() === 401) refused.push(path)
+    else
+      response.json().then(
+        (body: { code?: unknown } | null) => void (body?.code === 401 && refused.push(path)),
+        () => undefined,
+      )
   })
   const entries = { ...Object.fromEntries(Object.entries(signIn).map(([k, v]) => [k, JSON.stringify(v)])), ...stored }
   await page.addInitScript(`localStorage.clear(); for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem('CapacitorStorage.' + k, v)`)
@@ -252,7 +260,9 @@ async function openChat(browser: Browser, port: number, signIn: Record<string, u
     } catch (error) {
       const shot = join(ROOT, 'test-results', 'bench-chat-open.png')
       await page.screenshot({ path: shot }).catch(() => undefined)
-      throw new Step(`${warm ? 'warm' : 'cold'} ${size}: ${what}: ${error instanceof Error ? error.message : String(error)} (screenshot: ${shot})`)
+      const said = error instanceof Error ? error.message : String(error)
+      const why = refused.length && !said.startsWith('refused') ? ` (refused (401) at ${refused.join(', ')}: not signed in)` : ''
+      throw new Step(`${warm ? 'warm' : 'cold'} ${size}: ${what}: ${said}${why} (screenshot: ${shot})`)
     }
   }
   await step('start', async () => {
