@@ -13,6 +13,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 700,
+    // The web views the app runs in preload modules themselves: no polyfill on the first screen.
+    modulePreload: { polyfill: false },
     // SVG pictures stay files: inlined into the code, each one is parsed the moment
     // its element is created, which holds up the drawing of every screen that shows it.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),

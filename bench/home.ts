@@ -2,7 +2,7 @@
 //
 // Builds the app and the bare yardstick app (bench/bare-app: Vue 3 + vant, four
 // tabs, a tab page that asks the API for the shop list once and draws ten text
-// cards), serves each on loopback, and opens each five times cold
+// cards), serves each on loopback, and opens each seven times cold
 // (a fresh browser context every time) in headless Chromium at 4x CPU slowdown,
 // the two apps taking turns so that a noisy machine slows both alike. Every API
 // call is answered at once from bench/home-replies.json (the home tab's own
@@ -24,10 +24,10 @@ import { chromiumArgs, chromiumPath } from '../e2e/browser'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const OUT = join(ROOT, 'bench', '.out')
-const RUNS = 5
+const RUNS = 7
 const CPU_SLOWDOWN = 4
-const MAX_FIRST_SCREEN_KB = 75
-const MAX_RATIO = 1.5
+const MAX_FIRST_SCREEN_KB = 50
+const MAX_RATIO = 1.3
 const BASE_PORT = Number(process.env.BENCH_PORT || 15800)
 const PORTS = { api: BASE_PORT, socket: BASE_PORT + 1, app: BASE_PORT + 2, bare: BASE_PORT + 3 }
 const POSITION = { latitude: 22.938, longitude: 113.384 }

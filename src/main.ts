@@ -2,7 +2,6 @@ import './styles/theme.css'
 import { installPlatform } from '@/platform'
 import { createWebPlatform, loadStorage } from '@/platform/web'
 import { prepareFirstScreen, startApp } from '@/app/startup'
-import { installStore } from '@/store'
 
 /** The chat socket service and its upkeep: not part of the first screen. */
 async function loadChat() {
@@ -26,7 +25,7 @@ async function main() {
   await loadStorage()
   // Browser-test builds only: the component gallery and the tests' page opener.
   if (import.meta.env.VITE_E2E === '1') (await import('@/app/testHooks')).installTestHooks()
-  await startApp('#app', { chat: loadChat, installStore }, firstPages, morePages)
+  await startApp('#app', { chat: loadChat, store: async () => (await import('@/store')).installStore }, firstPages, morePages)
 }
 
 void main()

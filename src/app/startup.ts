@@ -1,11 +1,8 @@
 import { createApp, type App } from 'vue'
 import Shell from '@/shell/Shell.vue'
 import { platform } from '@/platform'
-import { $common, requestsSettled } from '@/common/common'
-import { filters } from '@/common/filters'
+import { requestsSettled } from '@/common/common'
 import { storedUid } from '@/common/session'
-import { msg } from '@/shell/feedback'
-import * as shell from '@/shell'
 import {
   appCameToFront,
   appWentToBack,
@@ -17,14 +14,12 @@ import {
   switchTab,
   reLaunch,
 } from '@/shell/navigation'
-import Backtabbar from '@/components/Backtabbar/Backtabbar.vue'
 import { appSettings } from './pages'
 import { createLogger } from '@/lib/log'
 import { launch, appShow, appHide, type ShowStep } from './lifecycle'
+import type { GlobalParts } from './globals'
 
 const log = createLogger('startup')
-
-export const $api = { msg }
 
 /** The chat socket service and the upkeep that keeps its connection. */
 export interface ChatParts {
@@ -34,34 +29,20 @@ export interface ChatParts {
   upkeep: ShowStep
 }
 
-export interface GlobalParts {
-  /** the chat socket service, installed as `$Socket` once it is there */
-  socket?: unknown
-  /** installs the store into the app and returns it, for `$store` */
-  installStore(app: App): unknown
-}
-
-export interface StartupParts extends GlobalParts {
+export interface StartupParts extends Omit<GlobalParts, 'installStore'> {
   /** loads the chat parts; the first screen does not wait for them */
   chat(): Promise<ChatParts>
+  /**
+   * Loads the store's installer. The first screen draws nothing of the store
+   * nor of the other shared services (see `installGlobals`): they are
+   * installed right after it, before the chat parts and before any other
+   * page loads.
+   */
+  store(): Promise<(app: App) => unknown>
 }
 
 /** Longest wait, from the start, for the first screen to settle before the chat parts load all the same. */
 const CHAT_LOAD_FALLBACK_MS = 3000
-
-/** Installs every shared service for every page in one step. */
-export function installGlobals(app: App, parts: GlobalParts): void {
-  const store = parts.installStore(app)
-  const g = app.config.globalProperties as Record<string, unknown>
-  g.$common = $common
-  g.$api = $api
-  if (parts.socket !== undefined) g.$Socket = parts.socket
-  g.$store = store
-  g.$shell = shell
-  for (const [name, fn] of Object.entries(filters)) g[name] = fn
-  g.$filters = filters
-  app.component('Backtabbar', Backtabbar)
-}
 
 /** The device reads that the first screen waits for, once started. */
 let firstScreenReads: Promise<unknown> = Promise.resolve()
@@ -100,7 +81,7 @@ async function firstScreenSettled(): Promise<void> {
  * step runs once they are there: a show before that, the first one included,
  * still creates the socket, a moment later.
  */
-function chatAfterFirstScreen(app: App, parts: StartupParts): ShowStep {
+function chatAfterFirstScreen(app: App, parts: StartupParts, storeReady: () => Promise<void>): ShowStep {
   let load: () => void = () => undefined
   const loaded = new Promise<ChatParts | null>((resolve) => {
     let started = false
@@ -108,7 +89,7 @@ function chatAfterFirstScreen(app: App, parts: StartupParts): ShowStep {
       if (started) return
       started = true
       resolve(
-        parts.chat().then(
+        storeReady().then(parts.chat).then(
           (chat) => {
             ;(app.config.globalProperties as Record<string, unknown>).$Socket = chat.socket
             return chat
@@ -139,14 +120,20 @@ export async function startApp(
   pageFiles: Record<string, () => Promise<unknown>>,
   morePages?: () => Promise<Record<string, () => Promise<unknown>>>,
 ): Promise<App> {
-  setPageLoaders(pageFiles as never, morePages as never)
-  setExitHandler(() => platform.app.exit())
   const app = createApp(Shell)
-  installGlobals(app, parts)
+  let installing: Promise<void> | null = null
+  const storeReady = () =>
+    (installing ??= Promise.all([import('./globals'), parts.store()]).then(([{ installGlobals }, installStore]) =>
+      installGlobals(app, { socket: (app.config.globalProperties as Record<string, unknown>).$Socket, installStore }),
+    ))
+  // every page but the first may use the shared services: their table waits for them
+  const pagesAfterStore = morePages && (async () => (await storeReady(), morePages()))
+  setPageLoaders(pageFiles as never, pagesAfterStore as never)
+  setExitHandler(() => platform.app.exit())
   app.mount(element)
 
   onFirstPageDrawn(() => platform.app.hideSplash())
-  const upkeep = chatAfterFirstScreen(app, parts)
+  const upkeep = chatAfterFirstScreen(app, parts, storeReady)
   // the other pages' table follows the first screen, before the user taps on
   void firstScreenSettled().then(preloadPageLoaders)
   if (storedUid() !== '') await switchTab('/pages/index/index')

@@ -53,7 +53,7 @@ async function start(prepare?: (d: FakeDevice) => void): Promise<PreparedDevice 
     show: () => void events.push(`upkeep:show:push handlers ${prepared.device.pushHandlers.click.length}`),
   }
   const chat = vi.fn(async (): Promise<ChatParts> => ({ socket: $Socket, upkeep }))
-  app = await startApp(el, { chat, installStore: (a) => (a.use(pinia), useChatStore(pinia)) }, pageFiles)
+  app = await startApp(el, { chat, store: async () => (a) => (a.use(pinia), useChatStore(pinia)) }, pageFiles)
   await settleAll()
   return { ...prepared, chat }
 }

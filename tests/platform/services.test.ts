@@ -67,8 +67,8 @@ afterEach(() => {
 })
 
 describe('app', () => {
-  it('maps the app state to front and back, and forwards the back button', async () => {
-    const app = createAppService({ native: false })
+  it('on a phone maps the app state to front and back, and forwards the back button', async () => {
+    const app = createAppService({ native: true })
     const seen: string[] = []
     app.onFront(() => seen.push('front'))
     app.onBack(() => seen.push('back'))
@@ -78,6 +78,22 @@ describe('app', () => {
     appListeners.get('appStateChange')!({ isActive: true })
     appListeners.get('backButton')!({ canGoBack: false })
     expect(seen).toEqual(['back', 'front', 'button'])
+  })
+
+  it('in a browser follows the page\'s visibility and loads no plugin', async () => {
+    const app = createAppService({ native: false })
+    const seen: string[] = []
+    app.onFront(() => seen.push('front'))
+    app.onBack(() => seen.push('back'))
+    app.onBackButton(() => seen.push('button'))
+    const hidden = vi.spyOn(document, 'hidden', 'get')
+    for (const value of [true, false]) {
+      hidden.mockReturnValue(value)
+      document.dispatchEvent(new Event('visibilitychange'))
+    }
+    expect(seen).toEqual(['back', 'front'])
+    await Promise.resolve()
+    expect(appListeners.size).toBe(0)
   })
 
   it('only logs when asked to leave in a browser', async () => {
@@ -108,10 +124,11 @@ describe('network', () => {
 
 describe('device', () => {
   it('in a browser takes the version from settings and names the platform "web"', async () => {
-    deviceInfo.mockResolvedValue({ platform: 'web', manufacturer: 'Google Inc.', model: 'x', operatingSystem: 'unknown', osVersion: '', isVirtual: false, webViewVersion: '' })
+    vi.spyOn(navigator, 'vendor', 'get').mockReturnValue('Google Inc.')
     const info = await createDeviceService({ native: false, appVersion: '2.3.4', appId: 'com.tolvane.app' }).info()
     expect(info).toMatchObject({ platform: 'web', platformName: 'web', brand: 'Google Inc.', appVersion: '2.3.4', packageName: 'com.tolvane.app', apiLevel: 0, deviceId: '' })
     expect(appInfo).not.toHaveBeenCalled()
+    expect(deviceInfo).not.toHaveBeenCalled()
   })
 
   it('on a phone takes version and package from the app and the API level from the device', async () => {

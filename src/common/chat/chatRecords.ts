@@ -77,6 +77,23 @@ function readEntry(
   return { from_id: owner, to_id: peer, id, friend_id: peer, image: peerInfo.image, title: peerInfo.title, ...text, slide_x: 0, is_read: 1, no_read_num: 0 }
 }
 
+/**
+ * A history read back from its newest segment: opening a long chat reads only
+ * the frames it shows. Frame numbers count from the oldest frame, as in the
+ * whole history, since every segment but the last holds SEGMENT_SIZE frames.
+ */
+export interface HistoryReader {
+  /** the number of frames in the history */
+  readonly length: number
+  /**
+   * Reads segments back until frame `index` has been read; returns the frames
+   * this call read, oldest first, with the number of the first ([] once read
+   * back that far). Null when a segment does not hold the frames its place
+   * says, so that the numbers no longer hold: read the whole history instead.
+   */
+  readTo(index: number): { at: number; frames: ChatFrame[] } | null
+}
+
 /** A received frame numbered and ready to be saved. */
 export interface PreparedFiling {
   /** the frame as it will be stored, with its `msg.id` */
@@ -317,6 +334,50 @@ export class ChatRecords {
       all.push(...(seg === loaded.tail && !loaded.legacy ? copy(seg) : seg))
     }
     return all
+  }
+
+  /**
+   * The history for reading back from its end; null without both ids or when
+   * the stored history gives no frame numbers without reading it all (a plain
+   * list, a manifest rebuilt from the segments): then `readHistory`.
+   */
+  historyReader(owner: UserId, peer: UserId): HistoryReader | null {
+    const o = chatId(owner)
+    const p = chatId(peer)
+    if (!o || !p) return null
+    const base = historyBase(o, p)
+    const loaded = this.load(base)
+    if (loaded.legacy || loaded.rev === null) return null
+    const count = loaded.count
+    // read afresh (storage is always as current as memory): what the reader hands out is its own
+    const stored = count > 0 ? this.storage.get(segmentKey(base, count - 1)) : []
+    const last = Array.isArray(stored) ? (stored as ChatFrame[]) : []
+    const length = Math.max(count - 1, 0) * SEGMENT_SIZE + last.length
+    const storage = this.storage
+    let next = count - 1
+    let from = length
+    let tail: ChatFrame[] | null = last
+    return {
+      length,
+      readTo: (index) => {
+        const parts: ChatFrame[][] = []
+        while (from > Math.max(index, 0) && next >= 0) {
+          let seg: ChatFrame[]
+          if (tail) {
+            seg = tail
+            tail = null
+          } else {
+            const stored = storage.get(segmentKey(base, next))
+            if (!Array.isArray(stored) || stored.length !== SEGMENT_SIZE) return null
+            seg = stored as ChatFrame[]
+          }
+          parts.unshift(seg)
+          from -= seg.length
+          next--
+        }
+        return { at: from, frames: parts.flat() }
+      },
+    }
   }
 
   /**

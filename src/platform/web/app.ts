@@ -1,5 +1,3 @@
-import { App } from '@capacitor/app'
-import { SplashScreen } from '@capacitor/splash-screen'
 import type { AppService } from '../types'
 import { createLogger } from '@/lib/log'
 
@@ -16,10 +14,15 @@ export interface AppOptions {
   native: boolean
 }
 
+// the module, not the plugin: a plugin answers every property, `then` too, so it cannot be awaited
+let appLoad: Promise<typeof import('@capacitor/app')> | null = null
+const appModule = () => (appLoad ??= import('@capacitor/app'))
+
 /**
- * The app as a whole: front and back from the App plugin's appStateChange
- * (visibility changes in a browser), the Android back button, leaving the app
- * and the splash screen.
+ * The app as a whole: front and back from the App plugin's appStateChange on
+ * a phone and from visibility changes in a browser (as the plugin's browser
+ * code reports them, without loading it), the Android back button, leaving the
+ * app and the splash screen. A browser has neither back button nor splash screen.
  */
 export function createAppService(options: AppOptions): AppService {
   const front: Array<() => void> = []
@@ -41,7 +44,11 @@ export function createAppService(options: AppOptions): AppService {
   function followState(): void {
     if (stateListening) return
     stateListening = true
-    quietly('front and back not followed', () => App.addListener('appStateChange', ({ isActive }) => run(isActive ? front : back)))
+    if (!options.native) {
+      document.addEventListener('visibilitychange', () => run(document.hidden ? back : front))
+      return
+    }
+    quietly('front and back not followed', async () => (await appModule()).App.addListener('appStateChange', ({ isActive }) => run(isActive ? front : back)))
   }
 
   return {
@@ -57,17 +64,17 @@ export function createAppService(options: AppOptions): AppService {
       backButton.push(handler)
       if (backListening) return
       backListening = true
-      quietly('back button not followed', () => App.addListener('backButton', () => run(backButton)))
+      if (options.native) quietly('back button not followed', async () => (await appModule()).App.addListener('backButton', () => run(backButton)))
     },
     exit() {
       if (!options.native) {
         log.info('leaving the app: a browser page stays open')
         return
       }
-      quietly('exit failed', () => App.exitApp())
+      quietly('exit failed', async () => (await appModule()).App.exitApp())
     },
     hideSplash() {
-      quietly('splash screen not hidden', () => SplashScreen.hide())
+      if (options.native) quietly('splash screen not hidden', async () => (await import('@capacitor/splash-screen')).SplashScreen.hide())
     },
   }
 }

@@ -1,8 +1,5 @@
-import { App } from '@capacitor/app'
-import { Device } from '@capacitor/device'
 import type { DeviceInfo, DeviceService } from '../types'
 import { createLogger } from '@/lib/log'
-import { TolvaneNative } from './nativeBridge'
 
 const log = createLogger('device')
 
@@ -17,10 +14,11 @@ export interface DeviceOptions {
 const PLATFORM_NAMES = { android: 'Android', ios: 'iOS', web: 'web' } as const
 
 /**
- * Device facts from the Device plugin; version and package name from the App
- * plugin on a phone (it has no web implementation) and from settings in the
- * browser. No official plugin reports the app's Linux user id, so `appUid`
- * stays 0.
+ * Device facts from the Device plugin on a phone, and in a browser what the
+ * plugin's browser code reports (the platform "web", the browser's vendor as
+ * maker) without loading it; version and package name from the App plugin on
+ * a phone and from settings in the browser. No official plugin reports the
+ * app's Linux user id, so `appUid` stays 0.
  */
 /**
  * The identifier the sign-in sends. A browser sends none (the Device plugin's
@@ -31,9 +29,11 @@ const PLATFORM_NAMES = { android: 'Android', ios: 'iOS', web: 'web' } as const
 async function deviceId(platform: DeviceInfo['platform']): Promise<string> {
   try {
     if (platform === 'android') {
+      const { Device } = await import('@capacitor/device')
       return (await Device.getId()).identifier || ''
     }
     if (platform === 'ios') {
+      const { TolvaneNative } = await import('./nativeBridge')
       const ad = await TolvaneNative.advertisingId()
       return ad.trackingAllowed && typeof ad.identifier === 'string' ? ad.identifier : ''
     }
@@ -43,15 +43,21 @@ async function deviceId(platform: DeviceInfo['platform']): Promise<string> {
   return ''
 }
 
+function browserInfo(): { platform: 'web'; manufacturer: string; androidSDKVersion?: number } {
+  if (typeof navigator === 'undefined' || !navigator.userAgent) throw new Error('no browser to ask')
+  return { platform: 'web', manufacturer: navigator.vendor }
+}
+
 export function createDeviceService(options: DeviceOptions): DeviceService {
   let cached: Promise<DeviceInfo> | null = null
 
   async function read(): Promise<DeviceInfo> {
-    const info = await Device.getInfo()
+    const info = options.native ? await (await import('@capacitor/device')).Device.getInfo() : browserInfo()
     let appVersion = options.appVersion
     let packageName = options.appId
     if (options.native) {
       try {
+        const { App } = await import('@capacitor/app')
         const app = await App.getInfo()
         appVersion = app.version || appVersion
         packageName = app.id || packageName

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core'
-import './firstScreenPlugins'
 import type { Platform, PushService } from '../types'
 import { settings } from '@/app/settings'
 import { webStorage } from './storage'
@@ -7,13 +5,13 @@ import { createHttpService } from './http'
 import { createSocketService } from './socket'
 import { createPositionService } from './position'
 import { createDeviceService } from './device'
-import { createLauncherService } from './launcher'
 import { createClipboardService } from './clipboard'
 import { createNetworkService } from './network'
 import { createAppService } from './app'
 import { createMapViewService } from './map'
 import { lazyService, liveScanOnceLoaded } from './lazy'
 import { sharingRecentReadings } from './recentPosition'
+import { inNativeShell } from './nativeShell'
 
 export { loadStorage, flushStorage } from './storage'
 
@@ -43,14 +41,17 @@ export interface WebPlatformOptions {
  * (their web implementations in a browser, their native code on a phone),
  * plain web code elsewhere. Plugins load when first used, and so do the
  * services that the first screen never touches (pictures, scanner, full
- * screen, payment, sharing, push, sound and notification settings, with the
- * demo device's sheets), so that the first screen carries only what it needs; the plugins
- * that every start calls come with it (firstScreenPlugins).
+ * screen, payment, sharing, push, sound and notification settings, opening
+ * other apps, with the demo device's sheets), so that the first screen
+ * carries only what it needs.
+ * What every start calls (stored values, device facts, app state, position,
+ * requests) uses the browser's own interfaces in a browser and loads its
+ * plugin only on a phone, so a browser's first screen carries no Capacitor.
  */
 export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): Platform {
   const options: WebPlatformOptions = {
     device: settings.device,
-    native: Capacitor.isNativePlatform(),
+    native: inNativeShell(),
     apiBaseUrl: settings.apiBaseUrl,
     appVersion: settings.appVersion,
     mapTileUrl: settings.mapTileUrl,
@@ -88,7 +89,12 @@ export function createWebPlatform(overrides: Partial<WebPlatformOptions> = {}): 
       async () => (await import('./notifications')).createNotificationSettingsService({ demo, native }),
       { areEnabled: true, open: true },
     ),
-    launcher: createLauncherService({ native }),
+    launcher: lazyService('launcher', async () => (await import('./launcher')).createLauncherService({ native }), {
+      openUrl: true,
+      call: true,
+      // an app that cannot be reached is one that is not there
+      openUri: (launcher) => async (uri) => (await launcher().catch(() => null))?.openUri(uri) ?? false,
+    }),
     clipboard: createClipboardService(),
     network: createNetworkService(),
     app: createAppService({ native }),

@@ -1,4 +1,3 @@
-import { Geolocation } from '@capacitor/geolocation'
 import { ok, fail, type Position, type PositionService, type Result } from '../types'
 import { toFailure } from './errors'
 
@@ -30,7 +29,7 @@ function browserPosition(options: PositionRequest): Promise<{ coords: { latitude
 async function devicePosition(native: boolean, timeoutMs: number): Promise<Result<Position>> {
   try {
     const request: PositionRequest = { enableHighAccuracy: true, timeout: timeoutMs, maximumAge: 0 }
-    const position = native ? await Geolocation.getCurrentPosition(request) : await browserPosition(request)
+    const position = native ? await (await import('@capacitor/geolocation')).Geolocation.getCurrentPosition(request) : await browserPosition(request)
     const { latitude, longitude } = position.coords
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return fail('failed', 'no position')
     return ok({ latitude, longitude })

@@ -1,13 +1,14 @@
-import { Preferences } from '@capacitor/preferences'
 import type { StorageService } from '../types'
 import { createLogger } from '@/lib/log'
+import { inNativeShell } from './nativeShell'
 
 const log = createLogger('storage')
 
 /**
- * Where values persist: Capacitor's Preferences (localStorage in a browser, the
- * system's preferences on a phone). The plugin's front is tiny and comes with
- * start-up, so that reading the stored values waits for its implementation only.
+ * Where values persist: on a phone, the system's preferences through
+ * Capacitor's Preferences; in a browser, localStorage under the names the
+ * plugin's browser code gives them ("CapacitorStorage." and the key), read
+ * directly so that start-up loads no plugin to read them.
  */
 export interface StorageBackend {
   keys(): Promise<string[]>
@@ -17,22 +18,50 @@ export interface StorageBackend {
   clear(): Promise<void>
 }
 
+// the module, not the plugin: a plugin answers every property, `then` too, so it cannot be awaited
+let preferencesLoad: Promise<typeof import('@capacitor/preferences')> | null = null
+const preferences = () => (preferencesLoad ??= import('@capacitor/preferences'))
+
 export const preferencesBackend: StorageBackend = {
   async keys() {
-    return (await Preferences.keys()).keys
+    return (await (await preferences()).Preferences.keys()).keys
   },
   async get(key) {
-    return (await Preferences.get({ key })).value
+    return (await (await preferences()).Preferences.get({ key })).value
   },
   async set(key, value) {
-    await Preferences.set({ key, value })
+    await (await preferences()).Preferences.set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await (await preferences()).Preferences.remove({ key })
   },
   async clear() {
-    await Preferences.clear()
+    await (await preferences()).Preferences.clear()
   },
+}
+
+const PREFIX = 'CapacitorStorage.'
+
+/** localStorage as the Preferences plugin's browser code keeps it. */
+export function localStorageBackend(store: () => Storage = () => window.localStorage): StorageBackend {
+  const ours = () => Object.keys(store()).filter((name) => name.startsWith(PREFIX))
+  return {
+    async keys() {
+      return ours().map((name) => name.slice(PREFIX.length))
+    },
+    async get(key) {
+      return store().getItem(PREFIX + key)
+    },
+    async set(key, value) {
+      store().setItem(PREFIX + key, value)
+    },
+    async remove(key) {
+      store().removeItem(PREFIX + key)
+    },
+    async clear() {
+      for (const name of ours()) store().removeItem(name)
+    },
+  }
 }
 
 export interface WebStorage {
@@ -124,7 +153,7 @@ export function createWebStorage(backend: StorageBackend): WebStorage {
   return { service, load, flush: () => queue }
 }
 
-const defaultStorage = createWebStorage(preferencesBackend)
+const defaultStorage = createWebStorage(inNativeShell() ? preferencesBackend : localStorageBackend())
 
 /** The storage of the running app. */
 export const webStorage = defaultStorage.service

@@ -153,6 +153,33 @@ describe('histories in segments', () => {
     expect(segmentReads()).toEqual([`${BASE}#0`, `${BASE}#1`])
   })
 
+  it('a history is read back from its newest segment, numbered from its first frame, as far as asked', () => {
+    for (let i = 0; i < 250; i++) fileReceived(chatFrame())
+    const reader = new ChatRecords(() => env.storage).historyReader(7, 5)!
+    expect(reader.length).toBe(250)
+    const back = (index: number) => {
+      const read = reader.readTo(index)!
+      return [read.at, ids(read.frames)]
+    }
+    expect(back(240)).toEqual([200, range(201, 250)])
+    expect(back(210)).toEqual([200, []])
+    expect(back(150)).toEqual([100, range(101, 200)])
+    expect(back(-5)).toEqual([0, range(1, 100)])
+    // what a reader hands out is its own: renumbering it leaves the filing numbers alone
+    chatRecords.historyReader(7, 5)!.readTo(249)!.frames.forEach((frame) => (frame.msg.id = 0))
+    expect(fileReceived(chatFrame()).msg.id).toBe(251)
+  })
+
+  it.each([
+    ['a plain list', () => env.storage.set(BASE, [chatFrame()])],
+    ['a manifest gone', () => env.storage.remove(BASE)],
+  ])('%s gives no reader: the history is read whole', (_name, spoil) => {
+    for (let i = 0; i < 150; i++) fileReceived(chatFrame())
+    spoil()
+    expect(new ChatRecords(() => env.storage).historyReader(7, 5)).toBeNull()
+    expect(chatRecords.historyReader(0, 5)).toBeNull()
+  })
+
   it('listeners of the history cannot change the stored frames through what they read', () => {
     fileReceived(chatFrame({ text: 'x' }))
     chatRecords.readHistory(7, 5)[0].msg.content.text = 'changed'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack, navigateTo, $on } from '@/shell'
-import { fail, ok } from '@/platform'
-import { chatRecords } from '@/common/chat/chatRecords'
+import { fail, ok, type StorageService } from '@/platform'
+import { ChatRecords, chatRecords } from '@/common/chat/chatRecords'
 import { $Socket, incomeMsg, setSocketobj } from '@/common/chat/useSocket'
 import { useChatStore } from '@/store'
 import type { ChatFrame } from '@/common/chat/records'
@@ -433,6 +433,69 @@ describe('history, incoming frames and unread counts', () => {
     expect(shown.length).toBeLessThanOrEqual(60)
     expect(shown.at(-1)!.id).toBe('msg999')
     expect(text(h, shown.at(-1))).toContain('第999条')
+  })
+
+  describe('a long history filed in segments', () => {
+    /** 1000 frames filed as the app files them, the own ones every third; frame n says "第n条". */
+    function fileLong(h: { device: { platform: { storage: StorageService } } }): void {
+      const records = new ChatRecords(() => h.device.platform.storage)
+      for (let n = 0; n < 1000; n++) {
+        if (n % 3 === 0) records.appendOwnMessage(ME.id, PEER, ownFrame({ text: `第${n}条` }))
+        else records.prepareReceived(peerFrame({ text: `第${n}条` }))!.save()
+      }
+    }
+    const listArea = (h: Harness) => h.wrapper.findAllComponents({ name: 'ScrollArea' }).find((c) => c.element.getAttribute('data-test') === 'list')!
+    /** Every row is numbered by its frame's place in the whole history. */
+    const numberedByPlace = (h: Harness) => rows(h).every((r) => r.id === `msg${r.dataset.index}` && text(h, r).includes(`第${r.dataset.index}条`))
+
+    it('opens at its end reading only the newest segment; moving the window up reads the rest back, numbered from the first frame', async () => {
+      let segmentReads: string[] = []
+      const h = await openChat({
+        prepare: (device) => {
+          fileLong({ device })
+          const get = device.platform.storage.get.bind(device.platform.storage)
+          device.platform.storage.get = (key: string) => {
+            if (key.includes('#')) segmentReads.push(key)
+            return get(key)
+          }
+        },
+      })
+      expect(rows(h).at(-1)!.id).toBe('msg999')
+      expect(rows(h).length).toBeLessThanOrEqual(60)
+      expect(numberedByPlace(h)).toBe(true)
+      // the segments before the newest (#9): none read yet
+      const older = () => segmentReads.filter((key) => /#[0-8]$/.test(key))
+      expect(older()).toEqual([])
+      segmentReads = []
+      for (let i = 0; i < 10; i++) {
+        listArea(h).vm.$emit('scrolltoupper')
+        await h.flush()
+      }
+      expect(Number(rows(h)[0].dataset.index)).toBeLessThan(900)
+      expect(rows(h).length).toBeLessThanOrEqual(60)
+      expect(numberedByPlace(h)).toBe(true)
+      expect(older()).toEqual([`myid_${ME.id}_chatList_${PEER}#8`])
+      // a received frame takes the next number
+      connect(h).receive(peerFrame({ text: '新的' }))
+      await h.flush()
+      expect(rows(h).at(-1)!.id).toBe('msg1000')
+    })
+
+    it('a segment that does not hold its frames: the whole history is shown as stored, nothing lost', async () => {
+      const h = await openChat({
+        prepare: (device) => {
+          fileLong({ device })
+          const key = `myid_${ME.id}_chatList_${PEER}#8`
+          device.platform.storage.set(key, (device.platform.storage.get(key) as ChatFrame[]).slice(0, 50))
+        },
+      })
+      for (let i = 0; i < 10; i++) {
+        listArea(h).vm.$emit('scrolltoupper')
+        await h.flush()
+      }
+      expect(rows(h).at(-1)!.id).toBe('msg949')
+      expect(text(h, rows(h).at(-1))).toContain('第999条')
+    })
   })
 
   it('reaching the top shows the indicator for a second, then "暂无更多"; the list stays', async () => {

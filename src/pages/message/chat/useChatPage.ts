@@ -14,14 +14,14 @@ import { useIntent } from '@/common/useIntent'
 import { openActivityPage } from '@/common/promotions'
 import { mapAppHandoff } from '@/common/mapAppHandoff'
 import { shopProfileOf, type ShopProfile } from '@/common/shopProfile'
-import { chatRecords } from '@/common/chat/chatRecords'
+import { chatRecords, type HistoryReader } from '@/common/chat/chatRecords'
 import { incomeMsg } from '@/common/chat/useSocket'
 import type { ChatFrame, UserId } from '@/common/chat/records'
 import { isHttpUrl } from '@/lib/url'
 import { createLogger } from '@/lib/log'
 import { useChatStore } from '@/store'
 import { useChatSend } from './useChatSend'
-import { displayId, isShownIncoming, nextDisplayId, shownCopy, withDisplayForm, type Identity, type ShownFrame } from './frames'
+import { displayId, isShownIncoming, nextDisplayId, shownCopy, type Identity, type ShownFrame } from './frames'
 
 const log = createLogger('chat')
 
@@ -91,8 +91,9 @@ export function useChatPage() {
   }
 
   function setList(next: ShownFrame[]): void {
+    // known before the store's watchers run, as the list reaches into it at once
+    ours = toRaw(next)
     store.setNowListFun(next)
-    ours = toRaw(store.nowList) as ShownFrame[]
   }
 
   /** Appends a frame while the store holds this page's list; returns whether it did. */
@@ -108,16 +109,43 @@ export function useChatPage() {
     void nextTick(() => list.value?.scrollToLast(animated.value))
   }
 
-  function getMsgList(): void {
-    // an entry that is no record is no message: it is left out
-    const history = (chatRecords.readHistory(ownerId(), peerId.value) as unknown[]).filter(
-      (frame): frame is ShownFrame => !!frame && typeof frame === 'object' && !Array.isArray(frame),
-    )
-    history.forEach((frame, index) => {
-      if (frame.msg && typeof frame.msg === 'object') frame.msg.id = index
-      withDisplayForm(frame)
+  /** Reads the history back from its end as the list reaches up: null once it is read whole. */
+  let reader: HistoryReader | null = null
+
+  /** An entry that is no record is no message: it is left out (a hole in a list read back). */
+  const isFrame = (frame: unknown): frame is ShownFrame => !!frame && typeof frame === 'object' && !Array.isArray(frame)
+
+  /** Numbers a frame of the history by its place in it. */
+  function placed(frame: ShownFrame, index: number): ShownFrame {
+    if (frame.msg && typeof frame.msg === 'object') frame.msg.id = index
+    return frame
+  }
+
+  function showWhole(): void {
+    reader = null
+    setList(chatRecords.readHistory(ownerId(), peerId.value).filter(isFrame).map(placed))
+  }
+
+  /**
+   * The open list holds frames from `index` on (or the whole history): read
+   * back into the holes in place, so the list's numbering stays as it is.
+   */
+  function reach(index: number): void {
+    if (!reader || ours === null || toRaw(store.nowList) !== ours) return
+    const read = reader.readTo(index)
+    if (!read) return showWhole()
+    const list = ours
+    read.frames.forEach((frame, k) => {
+      if (isFrame(frame)) list[read.at + k] = placed(frame, read.at + k)
     })
-    setList(history)
+    if (read.at === 0) reader = null
+  }
+
+  function getMsgList(): void {
+    // a long history is read back as far as the list shows it; it starts with holes
+    reader = chatRecords.historyReader(ownerId(), peerId.value)
+    if (reader) setList(new Array<ShownFrame>(reader.length))
+    else showWhole()
     animated.value = false
     void nextTick(() => {
       list.value?.scrollToEnd()
@@ -312,6 +340,7 @@ export function useChatPage() {
     animated,
     list,
     frames,
+    reach,
     loadHistory,
     actions,
     compose,

@@ -1,0 +1,28 @@
+import type { App } from 'vue'
+import { $common } from '@/common/common'
+import { filters } from '@/common/filters'
+import { msg } from '@/shell/feedback'
+import * as shell from '@/shell'
+import Backtabbar from '@/components/Backtabbar/Backtabbar.vue'
+
+export const $api = { msg }
+
+export interface GlobalParts {
+  /** the chat socket service, installed as `$Socket` once it is there */
+  socket?: unknown
+  /** installs the store into the app and returns it, for `$store` */
+  installStore?(app: App): unknown
+}
+
+/** Installs every shared service for every page in one step. */
+export function installGlobals(app: App, parts: GlobalParts): void {
+  const g = app.config.globalProperties as Record<string, unknown>
+  if (parts.installStore) g.$store = parts.installStore(app)
+  g.$common = $common
+  g.$api = $api
+  if (parts.socket !== undefined) g.$Socket = parts.socket
+  g.$shell = shell
+  for (const [name, fn] of Object.entries(filters)) g[name] = fn
+  g.$filters = filters
+  app.component('Backtabbar', Backtabbar)
+}
