@@ -10,10 +10,19 @@ export async function openShown(page: Page, route: string, query?: Record<string
   return opened
 }
 
+/**
+ * Waits until every request the page sent has been answered and drawn, the
+ * requests that drawing caused included (a list that reached its end asks its
+ * next page), so that a road asserts on a page at rest.
+ */
+export async function settled(page: Page) {
+  await page.evaluate(() => window.__tolvaneSettled?.())
+}
+
 /** A scroll to the end that passes through the rows above it, as a finger does. */
 export async function scrollToEnd(area: Locator) {
   // A list ignores its end while a page is still on its way: scroll once every reply has been drawn.
-  await area.page().evaluate(() => window.__tolvaneSettled?.())
+  await settled(area.page())
   await area.evaluate((el) => {
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
     el.dispatchEvent(new Event('scroll'))

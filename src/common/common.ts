@@ -70,6 +70,7 @@ export async function requests<T = any>(path: string, data?: Fields, _method?: s
     fields.token = storedToken()
   }
   inFlight++
+  started++
   try {
     const response = await platform.http.postForm(apiAddress(path), formEncode(fields), appSettings.requestTimeout)
     const reply = parseReply(response.body) as ApiReply<T>
@@ -81,7 +82,13 @@ export async function requests<T = any>(path: string, data?: Fields, _method?: s
 }
 
 let inFlight = 0
+let started = 0
 const settledWaiters: Array<() => void> = []
+
+/** How many requests were sent so far: tells a wait whether anything new went out meanwhile. */
+export function requestsSent(): number {
+  return started
+}
 
 /** Resolves once no request waits for its reply any more (at once when none does). */
 export function requestsSettled(): Promise<void> {
