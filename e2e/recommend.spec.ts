@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, openNearestShop, topPage } from './fixtures'
-import { openShown, scrollToEnd, settled } from './roads'
+import { expectPages, openShown, scrollToEnd, settled } from './roads'
 
 const TAB = 'pages/personal/personal'
 const LIST = 'pages/activity/Huod_gl'
@@ -81,7 +81,7 @@ test('on the running referral the merchant reads both record tabs and ends it: t
   await settled(page)
   if (!hostile) await expect(t(records, 'gift')).toHaveText(['代金券：5', '代金券：5'])
   // Page 1 of each tab with the text; a next page only ever with the text and tab that loaded page 1.
-  expect((await asked()).slice(2).join(' ')).toMatch(/^60505:1:阿杰:1( 60505:1:阿杰:2)? 60505:2:阿杰:1( 60505:2:阿杰:2)?$/)
+  await expectPages(asked, ['60505:1::1', '60505:1::2', '60505:1:阿杰:1', '60505:1:阿杰:2?', '60505:2:阿杰:1', '60505:2:阿杰:2?'])
   await records.locator('.shell-titlebar__back').click()
 
   await t(dashboard, 'end').click()
