@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, lastPush, navLog, topPage, type NavRecord } from './fixtures'
-import { openShown as open, scrollToEnd } from './roads'
+import { test, expect, lastPush, navLog, topPage, type NavRecord, type Stand } from './fixtures'
+import { expectPages, openShown as open, scrollToEnd, settled } from './roads'
 
 const TAB = 'pages/personal/personal'
 const CENTER = 'pages/activity/activity'
@@ -21,6 +21,17 @@ async function merchantTab(page: Page, signIn: (as: 'merchant') => Promise<unkno
   const tab = topPage(page, TAB)
   await expect(tab.locator('[data-entry="活动系统"]')).toBeVisible()
   return tab
+}
+
+/**
+ * The list from page 1 again, from the `since`th request on: its 9 rows, or 14 where the short
+ * page left the list at its end and so asked page 2 by itself.
+ */
+async function pageOneAgain(page: Page, stand: Stand, since: number) {
+  const pages = async () => (await stand.requests(LIST_PATH)).slice(since).map((r) => r.fields.page)
+  await expectPages(pages, ['1', '2?'])
+  await settled(page)
+  await expect(topPage(page, LIST).locator('[data-test="row"]')).toHaveCount((await pages()).length === 1 ? 9 : 15)
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem(`CapacitorStorage.${k}`) ?? 'null'), key)
@@ -53,8 +64,8 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
   await tab.locator('[data-entry="活动管理"]').click()
   const list = topPage(page, LIST)
   const rows = list.locator('[data-test="row"]')
-  await expect(rows).toHaveCount(9)
-  expect((await stand.requests(LIST_PATH)).map((r) => r.fields)).toEqual([expect.objectContaining({ page: '1', limit: '10' })])
+  await pageOneAgain(page, stand, 0)
+  expect((await stand.requests(LIST_PATH))[0]!.fields).toMatchObject({ page: '1', limit: '10' })
 
   const area = list.locator('.scroll-area')
   await scrollToEnd(area)
@@ -92,11 +103,10 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
     if (hostile) expect(entry.query.id).toBe(query.id)
     else expect(entry.query).toEqual(query)
     if (entry.opened) {
-      // Back on the list, page 1 again (a list left scrolled to its end may ask page 2 at once):
-      // page down to the rows of the kinds still to come.
-      const asked = (await stand.requests(LIST_PATH)).length
+      // Back on the list, page 1 again: page down to the rows of the kinds still to come.
+      const since = (await stand.requests(LIST_PATH)).length
       await backIfOpened(page, entry)
-      await expect.poll(async () => (await stand.requests(LIST_PATH)).slice(asked)[0]?.fields.page).toBe('1')
+      await pageOneAgain(page, stand, since)
       await scrollToEnd(area)
       await expect(rows).toHaveCount(15)
     }
@@ -107,8 +117,7 @@ test('"活动管理": state pictures, paging to the end, each kind\'s dashboard,
   await open(page, 'pages/activity/course')
   await topPage(page, 'pages/activity/course').locator('.shell-titlebar__back').click()
   await expect(list).toBeVisible()
-  await expect.poll(async () => (await stand.requests(LIST_PATH)).slice(asked).map((r) => r.fields.page)).toEqual(['1'])
-  await expect(rows).toHaveCount(9)
+  await pageOneAgain(page, stand, asked)
 })
 
 test('the ticker opens "顾客动态", which asks the next page at every bottom', async ({ page, stand, signIn, openApp, hostile }) => {

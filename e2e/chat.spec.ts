@@ -187,11 +187,11 @@ test('a long conversation opens at its last message and scrolls up to its first'
   expect(await rows.count()).toBeLessThanOrEqual(60)
   const list = chat.locator('[data-test="list"]')
   const first = chat.getByText('第1条', { exact: true })
-  // each scroll to the top brings earlier rows in above the ones in view
-  for (let i = 0; i < 80 && (await first.count()) === 0; i++) {
+  // each scroll to the top brings earlier rows in above the ones in view, however slowly they come
+  await expect(async () => {
     await list.evaluate((el) => (el.scrollTop = 0))
-    await page.waitForTimeout(50)
-  }
+    expect(await first.count()).toBe(1)
+  }).toPass({ intervals: [50], timeout: 30_000 })
   await list.evaluate((el) => (el.scrollTop = 0))
   await expect(first).toBeInViewport()
   expect(await rows.count()).toBeLessThanOrEqual(60)

@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, lastPush, openNearestShop, topPage } from './fixtures'
-import { openShown as openRoute, pickTime } from './roads'
+import { expectPages, openShown as openRoute, pickTime, scrollToEnd, settled } from './roads'
 
 const TAB = 'pages/personal/personal'
 const CENTER = 'pages/activity/activity'
@@ -88,13 +88,16 @@ test('on the running promotion the merchant reads the groups by state, searches 
   const records = topPage(page, RECORDS)
   const rows = t(records, 'record')
   const asked = async () => (await stand.requests('/api/v3/Group/getJoinList')).map((r) => `${r.fields.status}:${r.fields.str}:${r.fields.page}`)
-  const firstPages = async () => (await asked()).filter((key) => key.endsWith(':1'))
-  // ten short rows do not fill the screen: page 2 follows without a scroll
-  await expect.poll(asked).toEqual(['0::1', '0::2'])
-  if (!hostile) await expect(rows).toHaveCount(20)
+  // A page too short for the list's area asks the next by itself: the end of the list asks page 2,
+  // or, once page 2 came that way, the empty page 3.
+  await expectPages(asked, ['0::1', '0::2?'])
+  await settled(page)
+  if (!hostile) await expect(rows).toHaveCount((await asked()).length === 1 ? 10 : 20)
+  await scrollToEnd(records.locator('.scroll-area'))
+  await expectPages(asked, ['0::1', '0::2', '0::3?'])
 
   await records.locator('[data-test="tab"][data-tab="3"]').click()
-  await expect.poll(firstPages).toEqual(['0::1', '2::1'])
+  await expectPages(asked, ['0::1', '0::2', '0::3?', '2::1', '2::2?'])
   if (!hostile) {
     await expect(rows).toHaveCount(7)
     await expect(t(records, 'state')).toHaveText(Array(7).fill('拼团成功'))
@@ -104,12 +107,8 @@ test('on the running promotion the merchant reads the groups by state, searches 
   await t(records, 'search-text').fill('小林')
   await t(records, 'search-icon').click()
   await t(records, 'search').click()
-  await expect.poll(firstPages).toEqual(['0::1', '2::1', '0::1', '0:小林:1'])
-  if (!hostile) {
-    await expect(t(records, 'state')).toHaveText(['拼团失败', '拼团失败', '拼团中'])
-    // the later page of a searched list carries its text
-    await expect.poll(asked).toContain('0:小林:2')
-  }
+  await expectPages(asked, ['0::1', '0::2', '0::3?', '2::1', '2::2?', '0::1', '0::2?', '0:小林:1', '0:小林:2?'])
+  if (!hostile) await expect(t(records, 'state')).toHaveText(['拼团失败', '拼团失败', '拼团中'])
   await records.locator('.shell-titlebar__back').click()
 
   await t(dashboard, 'end').click()

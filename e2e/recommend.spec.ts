@@ -1,6 +1,6 @@
 import type { Locator } from '@playwright/test'
 import { test, expect, openNearestShop, topPage } from './fixtures'
-import { openShown, scrollToEnd } from './roads'
+import { expectPages, openShown, scrollToEnd, settled } from './roads'
 
 const TAB = 'pages/personal/personal'
 const LIST = 'pages/activity/Huod_gl'
@@ -70,17 +70,18 @@ test('on the running referral the merchant reads both record tabs and ends it: t
   if (!hostile) await expect(t(records, 'record')).toHaveCount(10)
   await scrollToEnd(records.locator('.scroll-area'))
   await expect.poll(asked).toEqual(['60505:1::1', '60505:1::2'])
+  if (!hostile) await expect(t(records, 'record')).toHaveCount(13)
+  // The search's short list may itself stand at the list's end and so ask its next page: wait for
+  // every reply to be drawn, then read what the merchant sees.
   await t(records, 'search-text').fill('阿杰')
   await t(records, 'search').click()
+  await settled(page)
+  if (!hostile) await expect(t(records, 'user_name')).toHaveText(['阿杰', '阿杰', '阿杰'])
   await records.locator('[data-test="tab"][data-type="2"]').click()
-  // a short searched page asks for the next one by itself, with the search text
-  const firstPages = async () => (await asked()).filter((key) => key.endsWith(':1'))
-  await expect.poll(firstPages).toEqual(['60505:1::1', '60505:1:阿杰:1', '60505:2:阿杰:1'])
-  expect((await asked()).slice(0, 2)).toEqual(['60505:1::1', '60505:1::2'])
-  if (!hostile) {
-    await expect(t(records, 'gift')).toHaveText(['代金券：5', '代金券：5'])
-    await expect.poll(asked).toContain('60505:2:阿杰:2')
-  }
+  await settled(page)
+  if (!hostile) await expect(t(records, 'gift')).toHaveText(['代金券：5', '代金券：5'])
+  // Page 1 of each tab with the text; a next page only ever with the text and tab that loaded page 1.
+  await expectPages(asked, ['60505:1::1', '60505:1::2', '60505:1:阿杰:1', '60505:1:阿杰:2?', '60505:2:阿杰:1', '60505:2:阿杰:2?'])
   await records.locator('.shell-titlebar__back').click()
 
   await t(dashboard, 'end').click()

@@ -10,10 +10,41 @@ export async function openShown(page: Page, route: string, query?: Record<string
   return opened
 }
 
+/**
+ * Waits until every request the page sent has been answered and drawn, the
+ * requests that drawing caused included (a list that reached its end asks its
+ * next page), so that a road asserts on a page at rest.
+ */
+export async function settled(page: Page) {
+  await page.evaluate(() => window.__tolvaneSettled?.())
+}
+
+/**
+ * Waits until a paged list's requests, as keys (say "filter:page"), are the
+ * `expected` ones. A key ending in "?" is a next page the list may ask by
+ * itself: a page too short to fill the list's area leaves the list at its end.
+ * Such a key is let through where it stands, whether it was asked or not.
+ */
+export async function expectPages(asked: () => Promise<string[]>, expected: string[]) {
+  const required = expected.filter((key) => !key.endsWith('?'))
+  await expect.poll(async () => withoutOptional(await asked(), expected)).toEqual(required)
+}
+
+function withoutOptional(asked: string[], expected: string[]): string[] {
+  const kept: string[] = []
+  let at = 0
+  for (const key of expected) {
+    if (at >= asked.length) break
+    if (!key.endsWith('?')) kept.push(asked[at++]!)
+    else if (asked[at] === key.slice(0, -1)) at++
+  }
+  return [...kept, ...asked.slice(at)]
+}
+
 /** A scroll to the end that passes through the rows above it, as a finger does. */
 export async function scrollToEnd(area: Locator) {
   // A list ignores its end while a page is still on its way: scroll once every reply has been drawn.
-  await area.page().evaluate(() => window.__tolvaneSettled?.())
+  await settled(area.page())
   await area.evaluate((el) => {
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
     el.dispatchEvent(new Event('scroll'))

@@ -1,6 +1,6 @@
 import { navLog, navigateBack, navigateTo, registerExtraPage } from '@/shell/navigation'
 import { appSettings } from './pages'
-import { requestsSettled } from '@/common/common'
+import { requestsSent, requestsSettled } from '@/common/common'
 
 declare global {
   interface Window {
@@ -15,6 +15,8 @@ declare global {
   }
 }
 
+const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+
 /**
  * Browser-test builds only (VITE_E2E=1): the component gallery, which is no
  * route of the app and which no page links to, and a way for the tests to
@@ -26,8 +28,16 @@ export function installTestHooks(): void {
   window.__tolvaneOpen = (route, query) => navigateTo('/' + route.replace(/^\/+/, ''), query)
   window.__tolvaneBack = (delta = 1) => navigateBack(delta)
   window.__tolvaneSettled = async () => {
-    await requestsSettled()
-    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    // A drawn reply can bring a list to its end (a shorter list clamps its scroll position) and the
+    // scroll that reports it comes a frame later and asks the next page: settled means two frames
+    // passed after the last reply without any new request going out.
+    for (;;) {
+      const sent = requestsSent()
+      await requestsSettled()
+      await nextFrame()
+      await nextFrame()
+      if (requestsSent() === sent) return
+    }
   }
   window.__tolvaneNavLog = () => navLog.map((entry) => ({ ...entry, query: { ...entry.query } }))
 }

@@ -90,6 +90,7 @@ async function send<T>(path: string, data: Fields | undefined, askerStays: () =>
     fields.token = storedToken()
   }
   inFlight++
+  started++
   try {
     const response = await platform.http.postForm(apiAddress(path), formEncode(fields), appSettings.requestTimeout)
     const reply = parseReply(response.body) as ApiReply<T>
@@ -102,7 +103,13 @@ async function send<T>(path: string, data: Fields | undefined, askerStays: () =>
 }
 
 let inFlight = 0
+let started = 0
 const settledWaiters: Array<() => void> = []
+
+/** How many requests were sent so far: tells a wait whether anything new went out meanwhile. */
+export function requestsSent(): number {
+  return started
+}
 
 /** Resolves once no request waits for its reply any more (at once when none does). */
 export function requestsSettled(): Promise<void> {
