@@ -126,6 +126,19 @@ export default [
     },
   },
   {
+    // the shared modules and components sit below the app: the build settings
+    // come from src/lib/; of src/app/ only the plain page table is theirs to read.
+    // The request client still reads them through the old path.
+    files: ['src/common/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['src/common/common.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [capacitorImports, pageImports, { group: ['@/app/*', '!@/app/pages', '**/app/*', '!**/app/pages'], message: 'src/common/ and src/components/ import nothing of src/app/ but the page table; settings come from src/lib/settings' }] },
+      ],
+    },
+  },
+  {
     files: ['src/platform/**/*.{ts,vue}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [pageImports, upperLayers('platform')] }] },
   },

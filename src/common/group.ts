@@ -184,11 +184,8 @@ export function notYet(flag: unknown): boolean {
   return flag === undefined || flag === null || flag === false || flag === '' || same(flag, 0)
 }
 
-/** The rules as paragraphs: one per line, trimmed; a blank line is an empty paragraph; no text, no rules. */
-export function ruleParagraphs(ruleMsg: unknown): string[] {
-  if (typeof ruleMsg !== 'string' || ruleMsg === '') return []
-  return ruleMsg.split('\n').map((line) => line.trim())
-}
+/** Kept for the bargain page until it reads the rules from ./ruleText itself. */
+export { ruleParagraphs } from './ruleText'
 
 // ---- the group progress page ----------------------------------------------
 

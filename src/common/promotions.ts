@@ -8,7 +8,7 @@
  */
 import type { MiniProgramCard, ShareScene } from '@/platform'
 import { storedUid } from './session'
-import { settings } from '@/app/settings'
+import { settings } from '@/lib/settings'
 import { navigateTo } from '@/shell/navigation'
 import { baseUrl, requests, settle } from './common'
 import { asRecord, asText } from './reply'

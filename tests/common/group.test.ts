@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayIndexOf, groupFields, groupFormOf, notYet, openPlaces, placesLeft, ruleParagraphs, teamLabel } from '@/common/group'
+import { dayIndexOf, groupFields, groupFormOf, notYet, openPlaces, placesLeft, teamLabel } from '@/common/group'
 
 describe('group buying rules', () => {
   it.each([
@@ -33,15 +33,6 @@ describe('group buying rules', () => {
     [true, false],
     ['1', false],
   ])('flag %j reads as not yet: %s', (flag, yet) => expect(notYet(flag)).toBe(yet))
-
-  it.each([
-    ['a\n\n  b  ', ['a', '', 'b']],
-    ['one', ['one']],
-    ['a\r\nb', ['a', 'b']],
-    ['', []],
-    [undefined, []],
-    [7, []],
-  ])('rules %j as paragraphs %j', (text, paragraphs) => expect(ruleParagraphs(text)).toEqual(paragraphs))
 
   it.each([
     [3, [], 2],

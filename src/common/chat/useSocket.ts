@@ -1,6 +1,6 @@
 import { getActivePinia } from 'pinia'
 import { platform } from '@/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/lib/settings'
 import { appSettings } from '@/app/pages'
 import { requestsKept, settle } from '@/common/common'
 import { createLogger } from '@/lib/log'

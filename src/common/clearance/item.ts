@@ -9,7 +9,7 @@
  */
 import type { Fields } from '../common'
 import { picturePaths } from '../promoForm'
-import { asList, asText, same } from '../reply'
+import { asList, asText, isText, same } from '../reply'
 
 /** Which page of the editor a value belongs to: adding an item or editing one. */
 export type Flow = 'add' | 'edit'
@@ -48,8 +48,6 @@ export type RowField = 'ori_price' | 'qing_price' | 'stock'
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value)
 }
-
-const isText = (value: unknown): value is string | number => typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
 
 export function blockOf(value: unknown): DetailBlock | null {
   if (!isRecord(value) || !isText(value.cont)) return null

@@ -4,7 +4,7 @@
  * for the web view. The key travels in the address and is never logged.
  */
 import { platform, ok, fail, type Result } from '@/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/lib/settings'
 import { createLogger } from '@/lib/log'
 import type { GeoPoint, ReverseGeocodeAnswer } from './types'
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { chatUpkeep } from '@/common/chat/upkeep'
 import { Socketobj } from '@/common/chat/useSocket'
 import { appHide } from '@/app/lifecycle'
-import { settings } from '@/app/settings'
+import { settings } from '@/lib/settings'
 import { setupChatDevice, teardownChatDevice } from './chatDevice'
 
 const HEARTBEAT = '{"type":"heartbeat"}'

@@ -41,7 +41,7 @@ async function lowerY(h: Harness): Promise<void> {
 }
 
 const bodyEl = (id: string) => document.body.querySelector<HTMLElement>(`[data-test="${id}"]`)
-const titles = (h: Harness) => [...h.page().querySelectorAll('.capital__row-title')].map((e) => e.textContent)
+const titles = (h: Harness) => [...h.page().querySelectorAll('[data-test="row-title"]')].map((e) => e.textContent)
 const figures = (h: Harness) => ['yu-moeny', 'yi-moeny', 'leiji', 'dai-moeny'].map((id) => text(h, id))
 async function returnFromWithdrawal(h: Harness) {
   await tap(h, 'withdraw')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { settings } from '@/app/settings'
+import { settings } from '@/lib/settings'
 import { openPage, type Harness } from '../../support/harness'
 import type { FakeDevice } from '../../support/fakePlatform'
 import { all, blankPages, el, sent, tap, text } from '../../support/page'
