@@ -128,9 +128,7 @@ export default [
   {
     // the shared modules and components sit below the app: the build settings
     // come from src/lib/; of src/app/ only the plain page table is theirs to read.
-    // The request client still reads them through the old path.
     files: ['src/common/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
-    ignores: ['src/common/common.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { settings } from '@/app/settings'
+import { settings } from '@/lib/settings'
 import { appSettings } from '@/app/pages'
 import { msg, showModal } from '@/shell/feedback'
 import { reLaunch } from '@/shell/navigation'

@@ -1,5 +1,5 @@
 import type { Platform, PushService } from '../types'
-import { settings } from '@/app/settings'
+import { settings } from '@/lib/settings'
 import { webStorage } from './storage'
 import { createHttpService } from './http'
 import { createSocketService } from './socket'
