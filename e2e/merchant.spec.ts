@@ -22,7 +22,7 @@ async function openTab(page: Page) {
 async function addPicture(page: Page, scope: Locator, rgb: [number, number, number]) {
   const before = await scope.locator('[data-test="picture"]').count()
   const chooser = page.waitForEvent('filechooser')
-  await scope.locator('[data-test="picture-add"]').click()
+  await scope.locator('[data-test="add-picture"]').click()
   await page.locator('.platform-sheet:not([data-closing])').getByText('从相册选择').click()
   await (await chooser).setFiles(pngFile(`shot-${rgb.join('-')}.png`, rgb))
   await expect(scope.locator('[data-test="picture"]')).toHaveCount(before + 1)
@@ -106,10 +106,10 @@ test('the demo merchant sends the shop profile for review from "店铺管理"', 
   if (!hostile) await expect(profile.locator('[data-test="industry-name"]')).toHaveText('丽人美发')
 
   await profile.locator('[data-test="bio"]').fill('手冲咖啡与自家烘焙')
-  await profile.locator('[data-test="picture-delete"]').first().click()
+  await profile.locator('[data-test="picture-close"]').first().click()
   await expect(profile.locator('[data-test="picture"]')).toHaveCount(2)
   await addPicture(page, profile, [200, 120, 40])
-  await expect(profile.locator('[data-test="picture-add"]')).toHaveCount(0)
+  await expect(profile.locator('[data-test="add-picture"]')).toHaveCount(0)
 
   await profile.locator('[data-test="start-time"]').click()
   await confirmPicker(page, '09')

@@ -47,7 +47,7 @@ function open(query?: Record<string, unknown>, prepare?: (d: FakeDevice) => void
 const resubmission = (prepare?: (d: FakeDevice) => void) => open({ type: 1, id: 801 }, prepare)
 
 const chosenTags = (h: Harness) => all(h, 'tag').filter((t) => t.classList.contains('is-chosen')).map((t) => t.textContent)
-const pictures = (h: Harness) => all(h, 'picture-img').map((img) => img.getAttribute('src'))
+const pictures = (h: Harness) => all(h, 'picture').map((img) => img.getAttribute('src'))
 
 /** A button of the picker that is open now. */
 function pickerButton(label: string): HTMLElement {
@@ -150,11 +150,11 @@ describe('post form: editing', () => {
       d.server.reply(EDIT, { code: 1, data: post({ poster_images: ['/p/1.png', '/p/2.png', '/p/3.png', '/p/4.png', '/p/5.png'] }) })
       d.picks.push(ok(['file:///six.png']))
     })
-    await tap(h, 'picture-add')
+    await tap(h, 'add-picture')
     expect(all(h, 'picture')).toHaveLength(6)
-    expect(el(h, 'picture-add')).toBeNull()
-    await tap(h, all(h, 'picture-delete')[0])
-    expect(el(h, 'picture-add')).not.toBeNull()
+    expect(el(h, 'add-picture')).toBeNull()
+    await tap(h, all(h, 'picture-close')[0])
+    expect(el(h, 'add-picture')).not.toBeNull()
     await tap(h, 'deletebtn')
     expect(el(h, 'deletebtn')).toBeNull()
     await tap(h, 'submit')
@@ -206,8 +206,8 @@ describe('post form: sending', () => {
     await type(h, 'description', '开业酬宾')
     await tap(h, all(h, 'tag')[2])
     await tap(h, all(h, 'tag')[0])
-    await tap(h, 'picture-add')
-    await tap(h, 'picture-add')
+    await tap(h, 'add-picture')
+    await tap(h, 'add-picture')
     await chooseDates(h, ['start', 'end'])
     h.storage.set('endtime', '2024-04-01')
     el(h, 'submit')!.click()

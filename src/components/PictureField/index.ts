@@ -1,5 +1,0 @@
-import PictureField from './PictureField.vue'
-import DeleteMark from './DeleteMark.vue'
-
-export { PictureField, DeleteMark }
-export default PictureField
