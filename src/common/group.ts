@@ -184,9 +184,6 @@ export function notYet(flag: unknown): boolean {
   return flag === undefined || flag === null || flag === false || flag === '' || same(flag, 0)
 }
 
-/** Kept for the bargain page until it reads the rules from ./ruleText itself. */
-export { ruleParagraphs } from './ruleText'
-
 // ---- the group progress page ----------------------------------------------
 
 /** The open places: the group size less the members and the leader, shown as it comes out. */
