@@ -6,18 +6,25 @@ import { settle } from './common'
  */
 export function latestOnly() {
   let seq = 0
+  async function track<R>(promise: Promise<R>): Promise<{ latest: boolean; reply: R | null }> {
+    const mine = ++seq
+    const out = await settle(promise)
+    const latest = mine === seq
+    return { latest, reply: latest ? out : null }
+  }
   return {
     async run<R>(promise: Promise<R>): Promise<R | null> {
-      const mine = ++seq
-      const out = await settle(promise)
-      return mine === seq ? out : null
+      return (await track(promise)).reply
     },
+    /**
+     * Like `run`, and also says whether the call was still the latest when it
+     * settled: a latest call without reply has `latest` true and no reply,
+     * so what belongs to the latest call (a spinner) can end with it.
+     */
+    track,
     /** Drops whatever is in flight. */
     cancel(): void {
       seq++
-    },
-    get latest(): number {
-      return seq
     },
   }
 }

@@ -8,7 +8,7 @@ import type { Ref } from 'vue'
 import { msg } from '@/shell/feedback'
 import { requests, settle, type Fields } from './common'
 import { asNumber, isOk, replyMsg, same } from './reply'
-import { useKeyedIntent } from './useIntent'
+import { DONE, useKeyedIntent } from './useIntent'
 
 /** The heart of a per-viewer flag: empty for 0, filled for 1, none for anything else. */
 export type Heart = 'empty' | 'filled' | null
@@ -55,7 +55,7 @@ export function useLikeToggle<T extends { is_like?: unknown }>(options: LikeTogg
       msg(replyMsg(reply))
       if (!isOk(reply)) return false
       await settle(options.reload())
-      return true
+      return DONE
     },
   )
   return { chooseZan: intent.run }

@@ -9,7 +9,7 @@
 import { shallowRef } from 'vue'
 import { picUrl, requests, settle } from './common'
 import { asList, asRecord, asText, isOk } from './reply'
-import { useIntent } from './useIntent'
+import { DONE, useIntent } from './useIntent'
 import { tagNames, type ShopScores } from './shops'
 import { shareWebCard, webShareCard, webShareRecordOf, type WebShareRecord } from './webShare'
 
@@ -128,7 +128,7 @@ export function useNewsShare(onCounted: () => void) {
     if (!(await shareWebCard(webShareCard(record, 'WXSenceTimeline')))) return false
     const reply = await settle(requests(NEWS_SHARE_COUNT_PATH, { news_id: asText(newsId) }))
     if (isOk(reply)) onCounted()
-    return true
+    return DONE
   })
 
   return { shareInfo, getShareInfo, share: intent.run }

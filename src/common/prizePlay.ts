@@ -12,7 +12,7 @@ import { latestOnly } from './latestOnly'
 import { PRIZE_GAMES, type PrizeGameName } from './prizeGames'
 import { asIndex, asList, asRecord, asText, isFlagSet, isOk, replyMsg, same } from './reply'
 import { storedPosition } from './session'
-import { useIntent } from './useIntent'
+import { DONE, useIntent } from './useIntent'
 
 /** The rule text as paragraphs: one a line, trimmed; no rule is one empty paragraph. */
 export function ruleLines(rule: unknown): string[] {
@@ -95,7 +95,7 @@ export function usePrizePlay(game: PrizeGameName, onBoard: (data: Record<string,
     if (!reply) return false
     if (isOk(reply)) worker_status.value = false
     msg(replyMsg(reply))
-    return isOk(reply)
+    return isOk(reply) && DONE
   })
 
   function numjiayi(): void {

@@ -2,7 +2,7 @@
 import type { Ref } from 'vue'
 import { requests, settle, uploadOnePicture, type Fields } from './common'
 import { shownReply } from './replyText'
-import { useIntent } from './useIntent'
+import { DONE, useIntent } from './useIntent'
 import { writeBackUserRecord } from './account'
 
 /** The avatar control: one pick at a time; an uploaded picture replaces the shown one. */
@@ -10,7 +10,7 @@ export function useAvatarPick(avatar: Ref<string>) {
   return useIntent(async () => {
     const path = await uploadOnePicture()
     if (path) avatar.value = path
-    return path !== null
+    return path !== null && DONE
   })
 }
 
@@ -28,7 +28,7 @@ export function useProfileSave(form: () => { sent: Fields; kept: Kept }, after: 
       if (!shownReply(await settle(requests('/api/user/profile', sent)))) return false
       writeBackUserRecord(kept)
       after()
-      return true
+      return DONE
     },
     { once: true },
   )

@@ -10,7 +10,7 @@ import { msg, onLoad, usePage } from '@/shell'
 import { requests, settle, type ApiReply, type Fields } from './common'
 import { KEYS } from './keys'
 import { asList, asRecord, isOk, replyMsg, same } from './reply'
-import { useIntent } from './useIntent'
+import { DONE, useIntent } from './useIntent'
 
 /** Every on/off setting of a form: 1 off (the default), 2 on. */
 export const OnOff = { off: 1, on: 2 } as const
@@ -134,7 +134,7 @@ export function usePromoSave(send: () => Promise<ApiReply>, options: SaveOptions
         options.onSaved?.(reply)
         page.afterDelay(options.backAfter ?? 1000, () => (options.next ? options.next(reply) : page.goBack()))
       }
-      return saved
+      return saved && DONE
     },
     { once: true },
   )

@@ -1,4 +1,4 @@
-import { useIntent } from './useIntent'
+import { DONE, useIntent } from './useIntent'
 import { platform, fail, type Result } from '@/platform'
 import { navigateTo, onUnload } from '@/shell'
 
@@ -41,7 +41,7 @@ export function useScanToVerify(): () => Promise<void> {
     const result = await scan()
     if (!result.ok) return false
     void navigateTo(SCAN_RESULT_ROUTE, { id: result.value })
-    return true
+    return DONE
   })
   return async () => void (await intent.run())
 }

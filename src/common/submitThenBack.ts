@@ -1,5 +1,5 @@
 import { usePage } from '@/shell'
-import { useIntent } from './useIntent'
+import { DONE, useIntent } from './useIntent'
 
 /**
  * A form's submission that ends the page's task: one at a time, inert after a
@@ -12,7 +12,7 @@ export function useSubmitThenBack(delay: number, send: () => Promise<boolean>) {
     async () => {
       if (!(await send())) return false
       page.afterDelay(delay, () => page.goBack())
-      return true
+      return DONE
     },
     { once: true },
   )

@@ -1,16 +1,29 @@
 /**
  * One tap, one intent: a control's action runs once at a time. Taps while it
- * runs are ignored; with `once`, the control stays inert after a success (the
- * action says what success is by resolving true). A rejection frees the
- * control and is logged, never left unhandled.
+ * runs are ignored; with `once`, the control stays inert after a success. A
+ * success is said on purpose: the action resolves `DONE`; anything else it
+ * resolves (false, nothing, some other value such as a navigation's result)
+ * is no success. A rejection frees the control and is logged, never left
+ * unhandled.
  */
 import { readonly, ref, type Ref } from 'vue'
 import { createLogger } from '@/lib/log'
 
 const log = createLogger('intent')
 
+/** What an intent's action resolves when it succeeded. */
+export const DONE: unique symbol = Symbol('done')
+
+/** An action's outcome: `DONE`, or no success (false or nothing). */
+export type Outcome = typeof DONE | false | void
+/**
+ * An action resolving a boolean is still taken (the chat page's block and
+ * mute controls, whose result nobody reads), but its true is no success.
+ */
+type Action<A extends unknown[]> = (...args: A) => Promise<Outcome> | Outcome | Promise<boolean>
+
 export interface Intent<A extends unknown[]> {
-  /** Runs the action unless one is running (or, with `once`, one succeeded). Resolves whether it ran and succeeded. */
+  /** Runs the action unless one is running (or, with `once`, one succeeded). Resolves whether it ran and resolved `DONE`. */
   run: (...args: A) => Promise<boolean>
   /** true while the action runs */
   busy: Readonly<Ref<boolean>>
@@ -19,7 +32,7 @@ export interface Intent<A extends unknown[]> {
 }
 
 export function useIntent<A extends unknown[]>(
-  action: (...args: A) => Promise<boolean | void> | boolean | void,
+  action: Action<A>,
   options: { once?: boolean } = {},
 ): Intent<A> {
   const busy = ref(false)
@@ -28,7 +41,7 @@ export function useIntent<A extends unknown[]>(
     if (busy.value || done.value) return false
     busy.value = true
     try {
-      const ok = (await action(...args)) === true
+      const ok = (await action(...args)) === DONE
       if (ok && options.once) done.value = true
       return ok
     } catch (error) {
@@ -47,7 +60,7 @@ export function useIntent<A extends unknown[]>(
  */
 export function useKeyedIntent<A extends unknown[]>(
   keyOf: (...args: A) => string,
-  action: (...args: A) => Promise<boolean | void> | boolean | void,
+  action: Action<A>,
 ): { run: (...args: A) => Promise<boolean>; isBusy: (key: string) => boolean } {
   const running = ref(new Set<string>())
   async function run(...args: A): Promise<boolean> {
@@ -55,7 +68,7 @@ export function useKeyedIntent<A extends unknown[]>(
     if (running.value.has(key)) return false
     running.value = new Set(running.value).add(key)
     try {
-      return (await action(...args)) === true
+      return (await action(...args)) === DONE
     } catch (error) {
       log.error('action failed', error)
       return false

@@ -64,11 +64,10 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
 
   async function load(target: number): Promise<void> {
     loading.value = true
-    const mine = source.latest + 1
     // null for a superseded request (and for one without reply)
-    const reply = await source.run(options.fetch(target, limit))
+    const { latest, reply } = await source.track(options.fetch(target, limit))
     // `loading` belongs to the latest request
-    if (mine === source.latest) loading.value = false
+    if (latest) loading.value = false
     if (!reply) return
     options.onReply?.(reply, target)
     if (!isOk(reply)) return

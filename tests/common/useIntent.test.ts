@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { useIntent } from '@/common/useIntent'
+import { DONE, useIntent, useKeyedIntent, type Outcome } from '@/common/useIntent'
 
 function deferred<T>() {
   let resolve!: (v: T) => void
@@ -18,7 +18,7 @@ describe('useIntent', () => {
   ])('$name; taps while it runs are ignored', async ({ once, outcome, again }) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     let calls = 0
-    let pending = deferred<boolean>()
+    let pending = deferred<typeof DONE | false>()
     const intent = useIntent(() => (calls++, pending.promise), { once })
     const first = intent.run()
     expect(intent.busy.value).toBe(true)
@@ -26,20 +26,40 @@ describe('useIntent', () => {
     await intent.run()
     expect(calls).toBe(1)
     if (outcome === 'throw') pending.reject(new Error('boom'))
-    else pending.resolve(outcome === 'ok')
+    else pending.resolve(outcome === 'ok' && DONE)
     expect(await first).toBe(outcome === 'ok')
     expect(intent.busy.value).toBe(false)
     expect(intent.done.value).toBe(once && outcome === 'ok')
-    pending = deferred<boolean>()
+    pending = deferred()
     const second = intent.run()
-    pending.resolve(true)
+    pending.resolve(DONE)
     await second
     expect(calls).toBe(again ? 2 : 1)
   })
 
+  // Only the marker is a success: a value the action happens to resolve (a
+  // navigation's true, a record, a text) leaves a `once` control free.
+  it.each([
+    { name: 'DONE', value: DONE, success: true },
+    { name: 'true', value: true, success: false },
+    { name: 'false', value: false, success: false },
+    { name: 'nothing', value: undefined, success: false },
+    { name: 'a record', value: { id: 7 }, success: false },
+    { name: 'the text "done"', value: 'done', success: false },
+  ])('success rule: resolving $name counts as success: $success', async ({ value, success }) => {
+    const action = vi.fn(async (): Promise<Outcome> => value as Outcome)
+    const intent = useIntent(action, { once: true })
+    expect(await intent.run()).toBe(success)
+    expect(intent.done.value).toBe(success)
+    await intent.run()
+    expect(action).toHaveBeenCalledTimes(success ? 1 : 2)
+    const keyed = useKeyedIntent(() => 'k', action)
+    expect(await keyed.run()).toBe(success)
+  })
+
   it('passes the arguments through', async () => {
     const seen: unknown[] = []
-    const intent = useIntent(async (a: number, b: string) => (seen.push(a, b), true))
+    const intent = useIntent(async (a: number, b: string): Promise<Outcome> => (seen.push(a, b), DONE))
     await intent.run(3, 'x')
     expect(seen).toEqual([3, 'x'])
   })

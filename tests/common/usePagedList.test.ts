@@ -151,6 +151,20 @@ describe('usePagedList', () => {
     expect(p.list.value).toEqual([])
     expect(p.lisize.value).toBe(0)
   })
+
+  it('loading belongs to the latest request: a superseded one settling first does not end it, the latest without reply does', async () => {
+    const s = source()
+    const p = usePagedList<{ id: number }>({ fetch: s.fetch })
+    const first = p.reload()
+    const second = p.reload()
+    s.calls[0].resolve({ code: 1, data: rows(1, 10) })
+    await first
+    expect(p.loading.value).toBe(true)
+    s.calls[1].reject(new Error('offline'))
+    await second
+    expect(p.loading.value).toBe(false)
+    expect(p.list.value).toEqual([])
+  })
 })
 
 describe('latestOnly', () => {
@@ -163,5 +177,26 @@ describe('latestOnly', () => {
     expect(await a).toBeNull()
     expect(await b).toBe('b')
     expect(await l.run(Promise.reject(new Error('x')))).toBeNull()
+  })
+
+  // the earlier call is released last, after the later one settled
+  it.each([
+    { name: 'a reply', later: () => Promise.resolve('b'), second: { latest: true, reply: 'b' } },
+    { name: 'no reply', later: () => Promise.reject(new Error('x')), second: { latest: true, reply: null } },
+  ])('track: a superseded call is not the latest, the later one with $name is', async ({ later, second }) => {
+    const l = latestOnly()
+    let release!: (v: string) => void
+    const a = l.track(new Promise<string>((r) => (release = r)))
+    const b = l.track(later())
+    expect(await b).toEqual(second)
+    release('a')
+    expect(await a).toEqual({ latest: false, reply: null })
+  })
+
+  it('track: a call cancelled in flight is not the latest', async () => {
+    const l = latestOnly()
+    const a = l.track(Promise.resolve('a'))
+    l.cancel()
+    expect(await a).toEqual({ latest: false, reply: null })
   })
 })

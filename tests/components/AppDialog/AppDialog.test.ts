@@ -48,18 +48,24 @@ describe('AppDialog', () => {
     expect(w.emitted('confirm')).toHaveLength(1)
   })
 
-  it('draws inside its parent, names its parts from `test`, and keeps no content once closed', async () => {
+  it('draws inside its parent, names its parts from the test attributes passed through, and keeps no content once closed', async () => {
     const host = document.createElement('section')
     document.body.appendChild(host)
     wrapper = mount(AppDialog, {
-      props: { show: true, test: 'thing', closable: true, confirmText: '好', confirmTest: 'thing-ok' },
+      props: { show: true, closable: true, cancelText: '不', confirmText: '好' },
+      attrs: { 'data-test': 'thing', 'data-test-confirm': 'thing-ok', 'aria-label': '对话' },
       slots: { default: '<p class="inner">正文</p>' },
       attachTo: host,
     })
     await flushPromises()
     expect(host.querySelector('[data-test="thing"] .inner')).toBeTruthy()
     expect(host.querySelector('[data-test="thing-close"]')).toBeTruthy()
+    expect(host.querySelector('[data-test="thing-cancel"]')?.textContent?.trim()).toBe('不')
     expect(host.querySelector('[data-test="thing-ok"]')?.textContent?.trim()).toBe('好')
+    // the part names stay off the dialog itself; other attributes land on it
+    const dialog = host.querySelector('[data-test="thing"]')!
+    expect(dialog.getAttribute('aria-label')).toBe('对话')
+    expect(dialog.hasAttribute('data-test-confirm')).toBe(false)
     await wrapper.setProps({ show: false })
     await flushPromises()
     expect(host.querySelector('[data-test="thing"]')).toBeNull()

@@ -9,7 +9,7 @@ import { hideTabBar, showTabBar } from '@/shell'
 import { requests, settle } from '@/common/common'
 import { latestOnly } from '@/common/latestOnly'
 import { asRecord, asText, isOk } from '@/common/reply'
-import { useIntent } from '@/common/useIntent'
+import { DONE, useIntent } from '@/common/useIntent'
 import { httpUrl } from '@/lib/url'
 
 const UPDATE_PATH = '/api/tools/getUpLoad'
@@ -56,7 +56,7 @@ export function useUpdateCheck() {
     upload_url.value = url
     const address = httpUrl(url)
     if (!address) return false
-    return (await platform.launcher.openUrl(address)).ok
+    return (await platform.launcher.openUrl(address)).ok && DONE
   })
 
   const updateOpen = computed({
