@@ -16,11 +16,7 @@ export const DONE: unique symbol = Symbol('done')
 
 /** An action's outcome: `DONE`, or no success (false or nothing). */
 export type Outcome = typeof DONE | false | void
-/**
- * An action resolving a boolean is still taken (the chat page's block and
- * mute controls, whose result nobody reads), but its true is no success.
- */
-type Action<A extends unknown[]> = (...args: A) => Promise<Outcome> | Outcome | Promise<boolean>
+type Action<A extends unknown[]> = (...args: A) => Promise<Outcome> | Outcome
 
 export interface Intent<A extends unknown[]> {
   /** Runs the action unless one is running (or, with `once`, one succeeded). Resolves whether it ran and resolved `DONE`. */

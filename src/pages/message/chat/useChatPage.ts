@@ -10,7 +10,7 @@ import { requests, settle, picUrl } from '@/common/common'
 import { asRecord, asText, isOk, replyMsg, same } from '@/common/reply'
 import { KEYS } from '@/common/keys'
 import { latestOnly } from '@/common/latestOnly'
-import { useIntent } from '@/common/useIntent'
+import { DONE, useIntent, type Outcome } from '@/common/useIntent'
 import { openActivityPage } from '@/common/promotions'
 import { mapAppHandoff } from '@/common/mapAppHandoff'
 import { shopProfileOf, type ShopProfile } from '@/common/shopProfile'
@@ -230,13 +230,13 @@ export function useChatPage() {
   }
 
   /** One request flips the setting on the server; the switch shows it after the settings are read again. */
-  async function setRefusal(type: 1 | 3): Promise<boolean> {
+  async function setRefusal(type: 1 | 3): Promise<Outcome> {
     const reply = await settle(requests('/api/chat/set_user_refuse', { to_uid: peerId.value, type }))
     if (!reply || !isOk(reply)) return false
     msg(replyMsg(reply))
     operationsOpen.value = false
     void getStatus()
-    return true
+    return DONE
   }
   const chooseLa = useIntent(() => setRefusal(1))
   const chooseDa = useIntent(() => setRefusal(3))
