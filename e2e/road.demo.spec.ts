@@ -80,7 +80,8 @@ test('demo device: a group buy at the salon is paid, forms, shows its QR code, i
   const qr = page.locator('[data-test="order-qr"]:visible [data-test="order-qr-picture"]')
   await expect(qr).toHaveJSProperty('complete', true)
   expect(await qr.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
-  const shot = await qr.screenshot()
+  // The dialog may still be fading in on a busy machine: take the code as it stands once shown.
+  const shot = await qr.screenshot({ animations: 'disabled' })
   await page.locator('[data-test="order-qr-cancel"]').click()
 
   // The salon's owner, in his own browser, reads that screen's code with the demo scanner.
