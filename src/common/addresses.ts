@@ -2,10 +2,10 @@
  * Delivery addresses (`DeliveryAddress`): the address book's calls, the record
  * as the pages read it, and the form's values as the save calls send them.
  */
-import { msg } from '@/shell/feedback'
 import { requests, settle, type Fields } from './common'
 import type { RegionChoice } from './regions'
-import { asRecord, asText, isOk, replyMsg, same } from './reply'
+import { asRecord, asText, same } from './reply'
+import { toastThenAccepted } from './replyText'
 
 export const ADDRESS_LIST_PATH = '/api/goods/address/index'
 export const ADDRESS_CREATE_PATH = '/api/goods/address/create'
@@ -58,8 +58,5 @@ export function addressFields(form: Omit<DeliveryAddress, 'id'>): Fields {
 
 /** Sends a save or delete; its `msg` is shown whatever the code. Resolves whether the server took it. */
 export async function sendAddress(path: string, fields: Fields): Promise<boolean> {
-  const reply = await settle(requests(path, fields))
-  if (!reply) return false
-  msg(replyMsg(reply))
-  return isOk(reply)
+  return !!toastThenAccepted(await settle(requests(path, fields)))
 }

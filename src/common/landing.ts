@@ -8,8 +8,9 @@ import { computed, ref, shallowRef } from 'vue'
 import { onLoad } from '@/shell'
 import { requests } from './common'
 import { latestOnly } from './latestOnly'
-import { asRecord, asText, isOk } from './reply'
+import { asRecord, asText } from './reply'
 import { storedPosition } from './session'
+import { accepted } from './replyText'
 
 export function useLanding(path: string) {
   /** the apply id; 0 when the page was opened without one */
@@ -24,9 +25,9 @@ export function useLanding(path: string) {
   const guan_wx = computed(() => (loaded.value ? asText(detail.value.guan_wx) : null))
 
   async function getDetail(): Promise<void> {
-    const reply = await loads.run(requests(path, { apply_id: applyId.value, ...storedPosition() }))
-    if (!isOk(reply)) return
-    detail.value = asRecord(reply!.data)
+    const reply = accepted(await loads.run(requests(path, { apply_id: applyId.value, ...storedPosition() })))
+    if (!reply) return
+    detail.value = asRecord(reply.data)
     loaded.value = true
   }
 

@@ -5,10 +5,10 @@
  * counts replace the local ones.
  */
 import type { Ref } from 'vue'
-import { msg } from '@/shell/feedback'
 import { requests, settle, type Fields } from './common'
-import { asNumber, isOk, replyMsg, same } from './reply'
+import { asNumber, same } from './reply'
 import { DONE, useKeyedIntent } from './useIntent'
+import { toastThenAccepted } from './replyText'
 
 /** The heart of a per-viewer flag: empty for 0, filled for 1, none for anything else. */
 export type Heart = 'empty' | 'filled' | null
@@ -50,10 +50,7 @@ export function useLikeToggle<T extends { is_like?: unknown }>(options: LikeTogg
       if (!heartOf(record.is_like)) return false
       const flipped = flippedLike(record, options.countField)
       options.list.value = options.list.value.map((row) => (row === record ? flipped : row))
-      const reply = await settle(requests(options.path, options.fields(record)))
-      if (!reply) return false
-      msg(replyMsg(reply))
-      if (!isOk(reply)) return false
+      if (!toastThenAccepted(await settle(requests(options.path, options.fields(record))))) return false
       await settle(options.reload())
       return DONE
     },

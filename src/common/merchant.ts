@@ -5,8 +5,9 @@
  */
 import { computed, ref } from 'vue'
 import { requests, settle } from './common'
-import { asList, asRecord, asText, isOk, same } from './reply'
+import { asList, asRecord, asText, same } from './reply'
 import { readUserAllInfo } from './userAllInfo'
+import { accepted } from './replyText'
 
 export const USER_ALL_INFO_PATH = '/api/tools/getUserAllInfo'
 export const SHOP_APPLY_PATH = '/api/home/shopApply'
@@ -51,9 +52,9 @@ export function useApplyState() {
   const isApply = ref<unknown>(0)
   const view = computed(() => applyView(isApply.value))
   async function load(): Promise<void> {
-    const reply = await settle(requests(USER_ALL_INFO_PATH))
-    if (!isOk(reply)) return
-    const info = readUserAllInfo(reply?.data)
+    const reply = accepted(await settle(requests(USER_ALL_INFO_PATH)))
+    if (!reply) return
+    const info = readUserAllInfo(reply.data)
     if (info) isApply.value = info.is_apply
   }
   return { view, load }

@@ -8,10 +8,11 @@
  */
 import { shallowRef } from 'vue'
 import { picUrl, requests, settle } from './common'
-import { asList, asRecord, asText, isOk } from './reply'
+import { asList, asRecord, asText } from './reply'
 import { DONE, useIntent } from './useIntent'
 import { tagNames, type ShopScores } from './shops'
 import { shareWebCard, webShareCard, webShareRecordOf, type WebShareRecord } from './webShare'
+import { accepted } from './replyText'
 
 export const NEWS_DETAIL_PATH = '/api/news/detail'
 export const NEWS_LIST_PATH = '/api/home/getShopActionInfo'
@@ -116,9 +117,9 @@ export function useNewsShare(onCounted: () => void) {
   const shareInfo = shallowRef<WebShareRecord | null>(null)
 
   async function getShareInfo(): Promise<void> {
-    const reply = await settle(requests(SHARE_INFO_PATH, {}))
-    if (!isOk(reply)) return
-    const record = webShareRecordOf(reply?.data)
+    const reply = accepted(await settle(requests(SHARE_INFO_PATH, {})))
+    if (!reply) return
+    const record = webShareRecordOf(reply.data)
     if (record) shareInfo.value = record
   }
 
@@ -126,8 +127,7 @@ export function useNewsShare(onCounted: () => void) {
     const record = shareInfo.value
     if (!record) return false
     if (!(await shareWebCard(webShareCard(record, 'WXSenceTimeline')))) return false
-    const reply = await settle(requests(NEWS_SHARE_COUNT_PATH, { news_id: asText(newsId) }))
-    if (isOk(reply)) onCounted()
+    if (accepted(await settle(requests(NEWS_SHARE_COUNT_PATH, { news_id: asText(newsId) })))) onCounted()
     return DONE
   })
 

@@ -8,10 +8,10 @@
  * to the server updates.
  */
 import { platform, type PayProvider, type FailureReason } from '@/platform'
-import { msg } from '@/shell/feedback'
 import { createLogger } from '@/lib/log'
 import { settle, type ApiReply } from './common'
-import { asRecord, isOk, replyMsg, same } from './reply'
+import { asRecord, same } from './reply'
+import { acceptedElseToast } from './replyText'
 
 const log = createLogger('payment')
 
@@ -81,10 +81,7 @@ export async function payOrder(
 ): Promise<PayOutcome> {
   const reply = await settle(order)
   if (!reply) return { state: 'unreached' }
-  if (!isOk(reply)) {
-    msg(replyMsg(reply))
-    return { state: 'refused', reply }
-  }
+  if (!acceptedElseToast(reply)) return { state: 'refused', reply }
   const orderInfo = paymentOrderOf(reply, form)
   const missing = options.textOnly ? typeof orderInfo !== 'string' || orderInfo === '' : orderInfo === undefined || orderInfo === null
   if (missing) {

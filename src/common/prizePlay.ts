@@ -6,13 +6,14 @@
  * they hold it and show what comes back.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { msg, onLoad } from '@/shell'
+import { onLoad } from '@/shell'
 import { requests, settle } from './common'
 import { latestOnly } from './latestOnly'
 import { PRIZE_GAMES, type PrizeGameName } from './prizeGames'
-import { asIndex, asList, asRecord, asText, isFlagSet, isOk, replyMsg, same } from './reply'
+import { asIndex, asList, asRecord, asText, isFlagSet, same } from './reply'
 import { storedPosition } from './session'
 import { DONE, useIntent } from './useIntent'
+import { acceptedElseToast, toastThenAccepted } from './replyText'
 
 /** The rule text as paragraphs: one a line, trimmed; no rule is one empty paragraph. */
 export function ruleLines(rule: unknown): string[] {
@@ -63,19 +64,13 @@ export function usePrizePlay(game: PrizeGameName, onBoard: (data: Record<string,
   const tickers = latestOnly()
 
   async function getDMinfo(): Promise<void> {
-    const reply = await tickers.run(requests(paths.ticker, { act_id: id.value }))
-    if (!reply) return
-    if (isOk(reply)) rows.value = tickerRows(reply.data)
-    else msg(replyMsg(reply))
+    const reply = acceptedElseToast(await tickers.run(requests(paths.ticker, { act_id: id.value })))
+    if (reply) rows.value = tickerRows(reply.data)
   }
 
   async function load(): Promise<void> {
-    const reply = await loads.run(requests(paths.load, { turntable_id: id.value }))
+    const reply = acceptedElseToast(await loads.run(requests(paths.load, { turntable_id: id.value })))
     if (!reply) return
-    if (!isOk(reply)) {
-      msg(replyMsg(reply))
-      return
-    }
     data.value = asRecord(reply.data)
     loaded.value = true
     worker_status.value = isFlagSet(data.value.worker_status)
@@ -91,11 +86,9 @@ export function usePrizePlay(game: PrizeGameName, onBoard: (data: Record<string,
   // "我已完成，请审核": one claim at a time; "次数+1" does nothing while it runs.
   const claim = useIntent(async () => {
     showTask.value = false
-    const reply = await settle(requests(paths.claim, { turntable_id: id.value }))
-    if (!reply) return false
-    if (isOk(reply)) worker_status.value = false
-    msg(replyMsg(reply))
-    return isOk(reply) && DONE
+    if (!toastThenAccepted(await settle(requests(paths.claim, { turntable_id: id.value })))) return false
+    worker_status.value = false
+    return DONE
   })
 
   function numjiayi(): void {

@@ -1,7 +1,7 @@
 /** What the two profile forms (first profile and profile editing) share. */
 import type { Ref } from 'vue'
 import { requests, settle, uploadOnePicture, type Fields } from './common'
-import { shownReply } from './replyText'
+import { toastThenAccepted } from './replyText'
 import { DONE, useIntent } from './useIntent'
 import { writeBackUserRecord } from './account'
 
@@ -25,7 +25,7 @@ export function useProfileSave(form: () => { sent: Fields; kept: Kept }, after: 
   return useIntent(
     async () => {
       const { sent, kept } = form()
-      if (!shownReply(await settle(requests('/api/user/profile', sent)))) return false
+      if (!toastThenAccepted(await settle(requests('/api/user/profile', sent)))) return false
       writeBackUserRecord(kept)
       after()
       return DONE

@@ -6,11 +6,12 @@
  */
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { msg, onLoad, usePage } from '@/shell'
+import { onLoad, usePage } from '@/shell'
 import { requests, settle, type ApiReply, type Fields } from './common'
 import { KEYS } from './keys'
-import { asList, asRecord, isOk, replyMsg, same } from './reply'
+import { asList, asRecord, same } from './reply'
 import { DONE, useIntent } from './useIntent'
+import { accepted, acceptedElseToast, toastThenAccepted } from './replyText'
 
 /** Every on/off setting of a form: 1 off (the default), 2 on. */
 export const OnOff = { off: 1, on: 2 } as const
@@ -98,11 +99,8 @@ export const SUBMIT_TEXT: Readonly<Record<FormMode, string>> = { create: '创建
  * `sayRefusal` a refused read shows the reply's msg.
  */
 export async function readForEdit(path: string, fields: Fields, options: { sayRefusal?: boolean } = {}): Promise<Record<string, any> | null> {
-  const reply = await settle(requests(path, fields))
-  if (!reply) return null
-  if (isOk(reply)) return asRecord(reply.data)
-  if (options.sayRefusal) msg(replyMsg(reply))
-  return null
+  const reply = (options.sayRefusal ? acceptedElseToast : accepted)(await settle(requests(path, fields)))
+  return reply ? asRecord(reply.data) : null
 }
 
 export interface SaveOptions {
@@ -128,13 +126,12 @@ export function usePromoSave(send: () => Promise<ApiReply>, options: SaveOptions
     async () => {
       const reply = await settle(send())
       if (!reply) return false
-      const saved = isOk(reply)
-      if (options.toast === 'always' || !saved) msg(replyMsg(reply))
+      const saved = (options.toast === 'always' ? toastThenAccepted : acceptedElseToast)(reply)
       if (saved) {
         options.onSaved?.(reply)
         page.afterDelay(options.backAfter ?? 1000, () => (options.next ? options.next(reply) : page.goBack()))
       }
-      return saved && DONE
+      return saved ? DONE : false
     },
     { once: true },
   )

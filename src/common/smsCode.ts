@@ -1,8 +1,9 @@
 import { computed, ref } from 'vue'
 import { msg, usePage } from '@/shell'
 import { requests, settle } from './common'
-import { isOk, replyMsg } from './reply'
+import { replyMsg } from './reply'
 import { PHONE_PATTERN } from './account'
+import { accepted } from './replyText'
 
 const START_SECONDS = 60
 
@@ -34,7 +35,7 @@ export function useSmsCode() {
       return
     }
     void settle(requests('/api/user/sendMsg', { mobile })).then((reply) => {
-      if (isOk(reply)) msg(replyMsg(reply))
+      if (accepted(reply)) msg(replyMsg(reply))
     })
     showButton.value = false
     seconds.value = START_SECONDS

@@ -12,7 +12,8 @@ import { ref, shallowRef, type Ref } from 'vue'
 import { msg } from '@/shell/feedback'
 import type { ApiReply } from './common'
 import { latestOnly } from './latestOnly'
-import { asList, isOk } from './reply'
+import { asList } from './reply'
+import { accepted } from './replyText'
 
 export interface PagedListOptions<T> {
   /** Sends the request for one page; the caller names the fields (`limit` or `pageSize`). */
@@ -70,7 +71,7 @@ export function usePagedList<T = Record<string, any>>(options: PagedListOptions<
     if (latest) loading.value = false
     if (!reply) return
     options.onReply?.(reply, target)
-    if (!isOk(reply)) return
+    if (!accepted(reply)) return
     const got = entries(reply)
     lisize.value = got.length
     page.value = target

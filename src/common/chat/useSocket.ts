@@ -4,7 +4,8 @@ import { settings } from '@/lib/settings'
 import { appSettings } from '@/app/pages'
 import { requestsKept, settle } from '@/common/common'
 import { createLogger } from '@/lib/log'
-import { asText, isOk, replyMsg, same } from '@/common/reply'
+import { asText, replyMsg, same } from '@/common/reply'
+import { accepted } from '@/common/replyText'
 import { hasToken, onSessionEnd, storedUid } from '@/common/session'
 import { $emit } from '@/shell/eventBus'
 import { removeTabBarBadge, setTabBarBadge } from '@/shell/tabBarState'
@@ -85,7 +86,7 @@ function bind(frame: Record<string, any>, socket: ReconnectingSocket): void {
   const connection = socket.connectionNumber
   void settle(requestsKept(BIND_PATH, { client_id: clientId })).then((reply) => {
     if (!reply) return
-    if (isOk(reply)) log.info('bound', replyMsg(reply))
+    if (accepted(reply)) log.info('bound', replyMsg(reply))
     // A new connection brings a new id and a new binding. Only the connection the id
     // came on is reconnected: a replaced socket, or one that has connected afresh
     // since (a show, a drop), already has its own id and binding under way.

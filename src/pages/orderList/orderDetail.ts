@@ -4,10 +4,11 @@
  * that only some replies carry.
  */
 import { computed, ref, shallowRef } from 'vue'
-import { msg, onLoad } from '@/shell'
+import { onLoad } from '@/shell'
 import { requests, settle } from '@/common/common'
 import { orderDetailPath } from '@/common/orders'
-import { asRecord, asText, isOk, replyMsg, same } from '@/common/reply'
+import { asRecord, asText, same } from '@/common/reply'
+import { acceptedElseToast } from '@/common/replyText'
 import type { CardLine } from '@/components/LineCard'
 
 export function useOrderDetail(kind: 1 | 2 | 3) {
@@ -19,10 +20,8 @@ export function useOrderDetail(kind: 1 | 2 | 3) {
   onLoad(async (query) => {
     id.value = asText(query.id)
     number.value = asText(query.number)
-    const reply = await settle(requests(orderDetailPath(kind), { id: id.value }))
-    if (!reply) return
-    if (isOk(reply)) record.value = asRecord(reply.data)
-    else msg(replyMsg(reply))
+    const reply = acceptedElseToast(await settle(requests(orderDetailPath(kind), { id: id.value })))
+    if (reply) record.value = asRecord(reply.data)
   })
 
   /** The list opens a pending order's detail with `number` 1. */

@@ -8,8 +8,9 @@ import { platform } from '@/platform'
 import { hideTabBar, showTabBar } from '@/shell'
 import { requests, settle } from '@/common/common'
 import { latestOnly } from '@/common/latestOnly'
-import { asRecord, asText, isOk } from '@/common/reply'
+import { asRecord, asText } from '@/common/reply'
 import { DONE, useIntent } from '@/common/useIntent'
+import { accepted } from '@/common/replyText'
 import { httpUrl } from '@/lib/url'
 
 const UPDATE_PATH = '/api/tools/getUpLoad'
@@ -34,8 +35,8 @@ export function useUpdateCheck() {
   async function getIsUpload(appVersion: string, deviceBrand: string): Promise<void> {
     version.value = appVersion
     brand.value = deviceBrand
-    const reply = await checks.run(requests(UPDATE_PATH, { version: appVersion, brand: deviceBrand }))
-    if (!reply || !isOk(reply)) return
+    const reply = accepted(await checks.run(requests(UPDATE_PATH, { version: appVersion, brand: deviceBrand })))
+    if (!reply) return
     const data = asRecord(reply.data)
     if (updateAnnounced(data.update)) {
       hideTabBar()
@@ -48,8 +49,8 @@ export function useUpdateCheck() {
 
   /** "开始更新": ask again and open the download address in the system browser; the dialog stays. */
   const update = useIntent(async () => {
-    const reply = await settle(requests(UPDATE_PATH, { version: version.value, brand: brand.value }))
-    if (!reply || !isOk(reply)) return false
+    const reply = accepted(await settle(requests(UPDATE_PATH, { version: version.value, brand: brand.value })))
+    if (!reply) return false
     const data = asRecord(reply.data)
     if (!updateAnnounced(data.update)) return false
     const url = asText(data.down_url)

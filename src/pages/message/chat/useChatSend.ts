@@ -8,7 +8,8 @@ import { platform } from '@/platform'
 import { msg, navigateTo } from '@/shell'
 import type { PageHandle } from '@/shell/pageContext'
 import { requests, requestsKept, settle, uploadOnePicture } from '@/common/common'
-import { asList, asRecord, asText, isOk, replyMsg, same } from '@/common/reply'
+import { asList, asRecord, asText, replyMsg, same } from '@/common/reply'
+import { accepted } from '@/common/replyText'
 import { KEYS } from '@/common/keys'
 import { latestOnly } from '@/common/latestOnly'
 import type { ShopProfile } from '@/common/shopProfile'
@@ -79,7 +80,7 @@ export function useChatSend(ctx: SendContext) {
     // an accepted message is filed even when the chat was closed meanwhile
     const reply = await settle(requestsKept('/api/Chat/friend_chat', { message: JSON.stringify(frame), friend_id: ctx.peerId.value }))
     if (!reply) return
-    if (isOk(reply)) return send_screenMsg(frame)
+    if (accepted(reply)) return send_screenMsg(frame)
     if (!ctx.page.isAlive()) return
     if (same(reply.code, -1)) {
       msg(RECONNECT_TEXT)
@@ -164,8 +165,8 @@ export function useChatSend(ctx: SendContext) {
   const codeSource = latestOnly()
 
   async function loadCode(kind: CodeKind): Promise<void> {
-    const reply = await codeSource.run(requests('/api/v2/Chat/getMyCode', { type: kind }))
-    if (reply && isOk(reply)) codes[kind] = asText(asRecord(reply.data).image)
+    const reply = accepted(await codeSource.run(requests('/api/v2/Chat/getMyCode', { type: kind })))
+    if (reply) codes[kind] = asText(asRecord(reply.data).image)
   }
 
   function openCodes(): void {
@@ -194,8 +195,8 @@ export function useChatSend(ctx: SendContext) {
 
   async function openAddresses(): Promise<void> {
     addressOpen.value = true
-    const reply = await addressSource.run(requests('/api/goods/address/index'))
-    if (reply && isOk(reply)) addresses.value = asList<unknown>(reply.data).filter((a) => !!a && typeof a === 'object' && !Array.isArray(a)) as Record<string, unknown>[]
+    const reply = accepted(await addressSource.run(requests('/api/goods/address/index')))
+    if (reply) addresses.value = asList<unknown>(reply.data).filter((a) => !!a && typeof a === 'object' && !Array.isArray(a)) as Record<string, unknown>[]
   }
 
   function chooseDizhi(index: number): void {

@@ -6,7 +6,8 @@
 import { ref } from 'vue'
 import { navigateTo } from '@/shell'
 import { requests } from '@/common/common'
-import { asRecord, asText, isOk } from '@/common/reply'
+import { asRecord, asText } from '@/common/reply'
+import { accepted } from '@/common/replyText'
 import { recordList, usePagedList } from '@/common/usePagedList'
 import { kindText, openActivityPage } from '@/common/promotions'
 import { verifyStatusText } from '@/common/orders'
@@ -99,7 +100,7 @@ export function useMerchantOrders() {
     fetch: (page, pageSize) => requests(MERCHANT_ORDERS_PATH, { page, pageSize, status: filter.value }),
     entries: (reply) => recordList<MerchantOrderRow>(asRecord(reply.data).data),
     onReply(reply) {
-      if (!isOk(reply)) return
+      if (!accepted(reply)) return
       const data = asRecord(reply.data)
       totals.value = { count: asText(data.count), all_price: asText(data.all_price), account_money: asText(data.account_money) }
     },
