@@ -10,7 +10,6 @@ import { SESSION_KEYS } from './keys'
 import { parseReply, replyMsg, same, type ApiReply } from './reply'
 import * as dates from './dates'
 import { isHttpUrl, wireUrl } from '@/lib/url'
-import { okReply } from './replyText'
 
 export * from './dates'
 export type { ApiReply } from './reply'
@@ -128,21 +127,6 @@ export async function settle<T>(promise: Promise<T>): Promise<T | null> {
   } catch {
     return null
   }
-}
-
-/**
- * A call whose refusal the page shows: the reply when its code is 1; otherwise
- * its `msg` as a toast and null. No reply at all: null, nothing shown.
- */
-export async function requestShown<T = any>(path: string, data?: Fields): Promise<ApiReply<T> | null> {
-  return okReply(await settle(requests<T>(path, data)))
-}
-
-/** A call whose reply the page shows whatever its code: its `msg` as a toast. No reply at all: null, nothing shown. */
-export async function requestToasted<T = any>(path: string, data?: Fields): Promise<ApiReply<T> | null> {
-  const reply = await settle(requests<T>(path, data))
-  if (reply) msg(replyMsg(reply))
-  return reply
 }
 
 /** Opens the image picker; 0 counts as 1. */

@@ -35,6 +35,3 @@ export function toastThenAccepted<T>(reply: ApiReply<T> | null | undefined, text
   msg(text ?? replyMsg(reply))
   return accepted(reply)
 }
-
-/** The request client's name for `acceptedElseToast`, until it reads replies the same way. */
-export const okReply = acceptedElseToast

@@ -10,6 +10,7 @@ import { requests, settle, picUrl } from '@/common/common'
 import { asRecord, asText, isOk, replyMsg, same } from '@/common/reply'
 import { KEYS } from '@/common/keys'
 import { latestOnly } from '@/common/latestOnly'
+import { accepted } from '@/common/replyText'
 import { DONE, useIntent, type Outcome } from '@/common/useIntent'
 import { openActivityPage } from '@/common/promotions'
 import { mapAppHandoff } from '@/common/mapAppHandoff'
@@ -215,14 +216,14 @@ export function useChatPage() {
 
   const roleSource = latestOnly()
   async function getIsshopper(): Promise<void> {
-    const reply = await roleSource.run(requests('/api/tools/userIsShop', { user_id: peerId.value }))
-    if (reply && isOk(reply)) peerRole.value = asRecord(reply.data).is_shoper
+    const reply = accepted(await roleSource.run(requests('/api/tools/userIsShop', { user_id: peerId.value })))
+    if (reply) peerRole.value = asRecord(reply.data).is_shoper
   }
 
   const refusalSource = latestOnly()
   async function getStatus(): Promise<void> {
-    const reply = await refusalSource.run(requests('/api/chat/get_user_refuse', { to_uid: peerId.value }))
-    if (!reply || !isOk(reply)) return
+    const reply = accepted(await refusalSource.run(requests('/api/chat/get_user_refuse', { to_uid: peerId.value })))
+    if (!reply) return
     const data = asRecord(reply.data)
     blockOn.value = data.is_hei
     if (same(data.is_rao, 1)) muteOn.value = true
@@ -231,8 +232,8 @@ export function useChatPage() {
 
   /** One request flips the setting on the server; the switch shows it after the settings are read again. */
   async function setRefusal(type: 1 | 3): Promise<Outcome> {
-    const reply = await settle(requests('/api/chat/set_user_refuse', { to_uid: peerId.value, type }))
-    if (!reply || !isOk(reply)) return false
+    const reply = accepted(await settle(requests('/api/chat/set_user_refuse', { to_uid: peerId.value, type })))
+    if (!reply) return false
     msg(replyMsg(reply))
     operationsOpen.value = false
     void getStatus()
