@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, unref, type Ref } from 'vue'
 import ScrollArea from '@/shell/ScrollArea.vue'
 
 function area(props: Record<string, unknown> = {}, height = { scrollHeight: 2000, clientHeight: 500 }) {
@@ -102,7 +102,7 @@ describe('ScrollArea', () => {
   describe('a list that does not fill the area', () => {
     const ROW = 40
     /** An area of 500 px over `rows` rows of 40 px; `shown` false draws it hidden (its page covered). */
-    async function list(options: { fillEnd?: boolean } = {}) {
+    async function list(options: { fillEnd?: boolean | Ref<boolean> } = {}) {
       const rows = ref<string[]>([])
       const shown = ref(true)
       const ends: number[] = []
@@ -110,7 +110,7 @@ describe('ScrollArea', () => {
         setup: () => () =>
           h(
             ScrollArea,
-            { fillEnd: options.fillEnd, onScrolltolower: () => ends.push(rows.value.length) },
+            { fillEnd: unref(options.fillEnd), onScrolltolower: () => ends.push(rows.value.length) },
             () => rows.value.map((row) => h('div', { class: 'row', key: row }, row)),
           ),
       })
@@ -161,6 +161,16 @@ describe('ScrollArea', () => {
       const plain = await list({ fillEnd: false })
       await plain.draw(names(0, 4))
       expect(plain.ends).toEqual([])
+    })
+
+    it('an area that holds its end back until its first page came counts from then on', async () => {
+      const started = ref(false)
+      const { ends, draw } = await list({ fillEnd: started })
+      await draw(['banner']) // other parts of the page drawn while the first page waits
+      expect(ends).toEqual([])
+      started.value = true
+      await draw(['banner', ...names(0, 3)])
+      expect(ends).toEqual([4])
     })
   })
 })
