@@ -489,18 +489,21 @@ describe('history, incoming frames and unread counts', () => {
           device.platform.storage.set(key, (device.platform.storage.get(key) as ChatFrame[]).slice(0, 50))
         },
       })
-      for (let i = 0; i < 10; i++) {
+      // The window moves up once its opening frames are drawn: reach up until it stands among the
+      // frames around the short segment, however slowly the frames come.
+      const first = () => Number(rows(h)[0].dataset.index)
+      for (let i = 0; i < 60 && first() >= 900; i++) {
         listArea(h).vm.$emit('scrolltoupper')
         await h.flush()
+        await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
       }
       // frames 850-899 were lost from the segment: every later frame sits 50 places earlier.
-      // How far the window stands from the end depends on how many frames were drawn meanwhile.
       const shownAsStored = rows(h).every((r) => {
         const place = Number(r.dataset.index)
         return r.id === `msg${place}` && text(h, r).includes(`第${place < 850 ? place : place + 50}条`)
       })
       expect(shownAsStored).toBe(true)
-      expect(Number(rows(h)[0].dataset.index)).toBeLessThan(940)
+      expect(first()).toBeLessThan(900)
     })
   })
 
