@@ -85,7 +85,6 @@ export function useHomeFilters(reload: () => Promise<void>) {
 
   return {
     industrylist,
-    statuslist,
     checkboxarr,
     industry_id,
     distanceIndex,
@@ -106,7 +105,6 @@ export function useHomeFilters(reload: () => Promise<void>) {
     cancledistance,
     statusRows,
     statusMarked,
-    canclebusiness,
     chooseStatusRow,
   }
 }
