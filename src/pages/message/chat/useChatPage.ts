@@ -1,20 +1,17 @@
 /**
- * The chat page's steps: opening and leaving, what it learns about the peer and
- * the own shop, block and mute, the open list with its history and incoming
- * frames, the unread counts, and the taps that lead out of the chat.
+ * The chat page's steps: opening and leaving, the open list with its history
+ * and incoming frames, the unread counts, and the taps that lead out of the
+ * chat. What it learns about the peer and the own shop, block and mute
+ * included, comes from useChatPeer.
  */
-import { nextTick, reactive, ref, shallowRef, toRaw } from 'vue'
+import { nextTick, ref, shallowRef, toRaw } from 'vue'
 import { platform } from '@/platform'
 import { $off, $on, msg, navigateTo, onLoad, onReady, onShow, onUnload, removeTabBarBadge, setTabBarBadge, usePage } from '@/shell'
-import { requests, settle, picUrl } from '@/common/common'
-import { asRecord, asText, isOk, replyMsg, same } from '@/common/reply'
+import { picUrl } from '@/common/common'
+import { asRecord, asText, same } from '@/common/reply'
 import { KEYS } from '@/common/keys'
-import { latestOnly } from '@/common/latestOnly'
-import { accepted } from '@/common/replyText'
-import { DONE, useIntent, type Outcome } from '@/common/useIntent'
 import { openActivityPage } from '@/common/promotions'
 import { mapAppHandoff } from '@/common/mapAppHandoff'
-import { shopProfileOf, type ShopProfile } from '@/common/shopProfile'
 import { chatRecords, type HistoryReader } from '@/common/chat/chatRecords'
 import { incomeMsg } from '@/common/chat/useSocket'
 import type { ChatFrame, UserId } from '@/common/chat/records'
@@ -22,7 +19,8 @@ import { isHttpUrl } from '@/lib/url'
 import { createLogger } from '@/lib/log'
 import { useChatStore } from '@/store'
 import { useChatSend } from './useChatSend'
-import { displayId, isShownIncoming, nextDisplayId, shownCopy, type Identity, type ShownFrame } from './frames'
+import { useChatPeer } from './useChatPeer'
+import { displayId, isShownIncoming, nextDisplayId, shownCopy, type ShownFrame } from './frames'
 
 const log = createLogger('chat')
 
@@ -54,18 +52,10 @@ export function useChatPage() {
 
   /** The peer's id as the query gave it; "0" without one. */
   const peerId = ref('0')
-  const peer = reactive<Identity>({ uid: '0', username: '', face: '' })
-  const own = reactive<Identity>({ uid: '', username: '', face: '' })
-  const title = ref('')
-  const chatInfoLoaded = ref(false)
-  const peerStatus = ref<unknown>(1)
-  const peerShopId = ref<unknown>('')
-  const peerRole = ref<unknown>('')
-  /** The signed-in user's shop; null until loaded and after a failed load. */
-  const ownShop = shallowRef<ShopProfile | null>(null)
-  const blockOn = ref<unknown>(0)
-  const muteOn = ref(false)
-  const operationsOpen = ref(false)
+  const peerFacts = useChatPeer(page, peerId)
+  const { peer, own, title, ownShop, blockOn, muteOn, operationsOpen, chooseLa, chooseDa } = peerFacts
+  const { chatInfoLoaded, peerStatus, peerShopId, peerRole, readOwn, getChatInfo, getshopinfo, getIsshopper, getStatus } = peerFacts
+
   /** display number of the voice frame that plays */
   const playing = ref<number | null>(null)
   /** the indicator above the first row */
@@ -183,64 +173,6 @@ export function useChatPage() {
     if (store.chatNumber <= 0) removeTabBarBadge(MESSAGE_TAB)
     else setTabBarBadge(MESSAGE_TAB, String(store.chatNumber))
   }
-
-  // ---- peer and own shop ----
-
-  function readOwn(): void {
-    const info = asRecord(storage.get(KEYS.userinfo))
-    own.uid = typeof info.id === 'number' || typeof info.id === 'string' ? info.id : ''
-    own.username = asText(info.nickname)
-    own.face = asText(info.avatar)
-  }
-
-  const chatInfoSource = latestOnly()
-  async function getChatInfo(): Promise<void> {
-    const reply = await chatInfoSource.run(requests('/api/tools/getChatInfo', { uid: peerId.value }))
-    if (!reply) return
-    if (!isOk(reply)) return page.goBack(1)
-    const data = asRecord(reply.data)
-    title.value = asText(data.username)
-    peer.username = title.value
-    peerStatus.value = data.status
-    peerShopId.value = data.shop_id
-    chatInfoLoaded.value = true
-  }
-
-  const shopSource = latestOnly()
-  async function getshopinfo(): Promise<void> {
-    const reply = await shopSource.run(requests('/api/index/getShopInfo', { id: asText(storage.get(KEYS.myshopId)) }))
-    if (!reply) return
-    const data = asRecord(reply.data)
-    ownShop.value = isOk(reply) && Object.keys(data).length > 0 ? shopProfileOf(data) : null
-  }
-
-  const roleSource = latestOnly()
-  async function getIsshopper(): Promise<void> {
-    const reply = accepted(await roleSource.run(requests('/api/tools/userIsShop', { user_id: peerId.value })))
-    if (reply) peerRole.value = asRecord(reply.data).is_shoper
-  }
-
-  const refusalSource = latestOnly()
-  async function getStatus(): Promise<void> {
-    const reply = accepted(await refusalSource.run(requests('/api/chat/get_user_refuse', { to_uid: peerId.value })))
-    if (!reply) return
-    const data = asRecord(reply.data)
-    blockOn.value = data.is_hei
-    if (same(data.is_rao, 1)) muteOn.value = true
-    else if (same(data.is_rao, 0)) muteOn.value = false
-  }
-
-  /** One request flips the setting on the server; the switch shows it after the settings are read again. */
-  async function setRefusal(type: 1 | 3): Promise<Outcome> {
-    const reply = accepted(await settle(requests('/api/chat/set_user_refuse', { to_uid: peerId.value, type })))
-    if (!reply) return false
-    msg(replyMsg(reply))
-    operationsOpen.value = false
-    void getStatus()
-    return DONE
-  }
-  const chooseLa = useIntent(() => setRefusal(1))
-  const chooseDa = useIntent(() => setRefusal(3))
 
   // ---- taps ----
 
