@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { openPage, settleAll, type Harness } from '../../support/harness'
 import { tapText, type } from '../../support/page'
 import type { FakeDevice } from '../../support/fakePlatform'
@@ -112,7 +112,9 @@ describe('search results', () => {
     expect(first.querySelector('.shop-status--red')).not.toBeNull()
     expect(second.querySelector('.shop-status')).toBeNull()
     first.click()
-    await vi.waitFor(() => expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/detail', query: { id: '5' } }))
+    // the flush waits for the shop page's first load, however long its import takes
+    await h.flush()
+    expect(h.nav.at(-1)).toMatchObject({ op: 'navigateTo', route: 'pages/index/detail', query: { id: '5' } })
   })
 
   it('a failed reply keeps the list; a later success replaces it', async () => {
