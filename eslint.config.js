@@ -50,7 +50,7 @@ const globalObjectUses = [
 // whichever way the path is written (its own parts and shared modules it may).
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 const pageFiles = new Set(
-  [...readFileSync(new URL('./src/app/pages.ts', import.meta.url), 'utf8').matchAll(/route: '(pages\/[^']+)'/g)].map((m) => `src/${m[1]}.vue`),
+  [...['pages', 'pageTable'].map((file) => readFileSync(new URL(`./src/app/${file}.ts`, import.meta.url), 'utf8')).join('\n').matchAll(/route: '(pages\/[^']+)'/g)].map((m) => `src/${m[1]}.vue`),
 )
 const local = {
   rules: {

@@ -1,5 +1,5 @@
 // Sanity check of the page table: run with `npx tsx scripts/check-pages.ts`.
-import { pages } from '../src/app/pages'
+import { pages } from '../src/app/pageTable'
 
 const expected = { rows: 117, routes: 117, custom: 43, pullDown: 5 }
 const actual = {

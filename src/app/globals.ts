@@ -1,11 +1,16 @@
 import type { App } from 'vue'
-import { $common } from '@/common/common'
+import { baseUrl, imgUrl, requests } from '@/common/common'
+import { addimg, reqImg, upimg } from '@/common/upload'
+import * as dates from '@/common/dates'
 import { filters } from '@/common/filters'
 import { msg } from '@/shell/feedback'
 import * as shell from '@/shell'
 import Backtabbar from '@/components/Backtabbar/Backtabbar.vue'
 
 export const $api = { msg }
+
+/** The request, picture and date helpers, for every page as `$common`. */
+export const $common = { requests, upimg, reqImg, addimg, baseUrl, imgUrl, ...dates }
 
 export interface GlobalParts {
   /** the chat socket service, installed as `$Socket` once it is there */

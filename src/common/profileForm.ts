@@ -1,6 +1,7 @@
 /** What the two profile forms (first profile and profile editing) share. */
 import type { Ref } from 'vue'
-import { requests, settle, uploadOnePicture, type Fields } from './common'
+import { requests, settle, type Fields } from './common'
+import { uploadOnePicture } from './upload'
 import { toastThenAccepted } from './replyText'
 import { DONE, useIntent } from './useIntent'
 import { writeBackUserRecord } from './account'

@@ -1,5 +1,5 @@
 import { markRaw, shallowReactive, type Component } from 'vue'
-import { pages, tabBar, appSettings, type PageRow } from '@/app/pages'
+import { tabBar, tabPageRows, appSettings, type PageRow } from '@/app/pages'
 import { createPageContext, runHooks, clearPageTimers, setPageBackHandler, runDeferredBack, setTopPage, type PageContext } from './pageContext'
 import { resolveRoute, encodeQuery, decodeQuery } from './routes'
 import { createLogger } from '@/lib/log'
@@ -21,7 +21,21 @@ export interface PageEntry {
 
 type Loader = () => Promise<{ default: Component } | Component>
 
-const rows = new Map(pages.map((row) => [row.route, row]))
+// The tab pages' rows come with start-up; every other page's row with the rest of the table.
+const rows = new Map<string, PageRow>(Object.values(tabPageRows).map((row) => [row.route, row]))
+let tableLoad: Promise<void> | null = null
+function loadRows(): Promise<void> {
+  return (tableLoad ??= import('@/app/pageTable').then(
+    ({ pages }) => {
+      for (const row of pages) if (!rows.has(row.route)) rows.set(row.route, row)
+    },
+    (error: unknown) => {
+      // a failed load is tried again on the next need
+      tableLoad = null
+      log.error('page rows not loaded', error)
+    },
+  ))
+}
 const tabRoutes = tabBar.list.map((tab) => tab.route)
 let loaders: Record<string, Loader> = {}
 let nextId = 1
@@ -84,8 +98,8 @@ export function setPageLoaders(next: Record<string, Loader>, more?: () => Promis
 }
 
 /** Starts loading the rest of the page table now, so a later first opening does not wait for it. */
-export function preloadPageLoaders(): Promise<void> {
-  return moreLoaders ? moreLoaders() : Promise.resolve()
+export async function preloadPageLoaders(): Promise<void> {
+  await Promise.all([loadRows(), moreLoaders?.()])
 }
 
 /** Adds a page that is not one of the app's routes; only the browser-test build registers one. */
@@ -112,8 +126,8 @@ export function currentRoute(): string | null {
 }
 
 async function createEntry(route: string, query: Record<string, unknown> | undefined): Promise<PageEntry | null> {
+  if (!rows.has(route) || !loaders[route]) await Promise.all([rows.has(route) ? undefined : loadRows(), loaders[route] ? undefined : moreLoaders?.()])
   const row = rows.get(route)
-  if (row && !loaders[route] && moreLoaders) await moreLoaders()
   const loader = loaders[route]
   if (!row || !loader) {
     log.error(`page not found: ${route}`)
@@ -366,10 +380,6 @@ export function appCameToFront(): void {
 export function appWentToBack(): void {
   navState.appVisible = false
   hide(topEntry())
-}
-
-export function pageRowOf(route: string): PageRow | undefined {
-  return rows.get(route)
 }
 
 export function entryPage(): string {

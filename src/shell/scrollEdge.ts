@@ -61,11 +61,12 @@ export function watchFill(box: () => HTMLElement | null, threshold: () => number
     if (height <= el.clientHeight + threshold()) onShort(Math.max(0, distanceToEnd(el)))
   }
 
-  // after the layout of the change: the next frame
+  // after the change has been laid out and drawn: measuring before the frame
+  // would lay the page out ahead of its drawing and hold up what it shows
   function plan(): void {
     if (planned) return
     planned = true
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(check)
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(check, 0))
     else setTimeout(check, 0)
   }
 

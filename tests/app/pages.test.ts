@@ -2,7 +2,8 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { appSettings, BRAND_COLORS, pageRow, pages, tabBar } from '../../src/app/pages'
+import { appSettings, BRAND_COLORS, tabBar } from '../../src/app/pages'
+import { pageRow, pages } from '../../src/app/pageTable'
 
 const srcDir = fileURLToPath(new URL('../../src/', import.meta.url))
 
@@ -168,8 +169,10 @@ describe('app settings', () => {
     })
   })
 
-  it('stays plain data that imports nothing', () => {
+  it('stays plain data: the settings import nothing, the table only the settings', () => {
     expect(readFileSync(srcDir + 'app/pages.ts', 'utf8')).not.toMatch(/^\s*import\s/m)
+    const imports = readFileSync(srcDir + 'app/pageTable.ts', 'utf8').match(/^\s*import\s.*$/gm)
+    expect(imports?.map((line) => line.replace(/.*from\s+/, ''))).toEqual(["'./pages'"])
   })
 
   it('paints the same brand colours as the theme the pages use', () => {

@@ -9,6 +9,7 @@ interface Chunk {
   type: 'chunk' | 'asset'
   code?: string
   moduleIds?: string[]
+  isEntry?: boolean
 }
 
 async function buildChunks(device: 'web' | 'demo'): Promise<Chunk[]> {
@@ -48,6 +49,17 @@ describe('the production build', () => {
     const demo = await buildChunks('demo')
     expect(demo.filter((c) => c.code?.includes(DEMO_NOTICE))).toHaveLength(1)
   }, 60_000)
+
+  it('starts with what the first screen draws: the rest of the page table, uploads, dates and the shared services load later', () => {
+    const entry = web.find((c) => c.isEntry)!
+    const modules = modulesOf([entry])
+    expect(modules).toContain('src/pages/index/index.vue')
+    for (const later of ['src/app/pageTable.ts', 'src/app/pageFiles.ts', 'src/app/globals.ts', 'src/common/upload.ts', 'src/common/dates.ts', 'src/shell/index.ts', 'src/store/index.ts']) {
+      expect(modules).not.toContain(later)
+    }
+    // Vue's parts that only later pages would use: a bound input type and animated lists
+    expect(entry.code).not.toMatch(/TransitionGroup|`SELECT`|"SELECT"/)
+  })
 
   it('records no sound: no chunk reaches for a recorder', () => {
     expect(web.filter((c) => c.code?.includes('MediaRecorder'))).toHaveLength(0)

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform } from '@/platform'
-import { requests, requestsSettled, settle, upimg, addimg, formEncode, picUrl } from '@/common/common'
+import { requests, requestsSettled, settle, formEncode, picUrl } from '@/common/common'
+import { upimg, addimg } from '@/common/upload'
 import { onSessionEnd } from '@/common/session'
 import { ok } from '@/platform'
 import { mountShell, settleAll, type Harness } from '../support/harness'
@@ -151,7 +152,7 @@ describe('upload', () => {
     }
     expect(await upimg(0)).toEqual(['/uploads/7'])
     expect(asked).toEqual([1])
-    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['[common] upload web-file://7'])
+    expect(log.mock.calls.map((c) => c.join(' '))).toEqual(['[upload] upload web-file://7'])
   })
 
   it('a cancelled picker uploads nothing', async () => {

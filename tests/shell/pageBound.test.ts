@@ -3,7 +3,8 @@ import { defineComponent, h as draw } from 'vue'
 import { mountShell, settleAll, type Harness } from '../support/harness'
 import { msg, navigateTo, showModal, usePage } from '@/shell'
 import { navigateBack, switchTab } from '@/shell/navigation'
-import { addimg, requests, requestsKept, settle } from '@/common/common'
+import { requests, requestsKept, settle } from '@/common/common'
+import { addimg } from '@/common/upload'
 
 /** What each probe page does when asked, by label. */
 const handles: Record<string, ReturnType<typeof usePage>> = {}

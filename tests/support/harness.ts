@@ -4,7 +4,7 @@ import { installPlatform } from '@/platform'
 import Shell from '@/shell/Shell.vue'
 import { installGlobals } from '@/app/globals'
 import { resetModalQueue, setFeedbackImpl, type ModalOptions, type ToastOptions, type ActionSheetOptions } from '@/shell/feedback'
-import { navLog, navState, navigateTo, reLaunch, resetNavigation, setPageLoaders, switchTab, isTabRoute, topEntry, setExitHandler } from '@/shell/navigation'
+import { navLog, navState, navigateTo, reLaunch, resetNavigation, setPageLoaders, preloadPageLoaders, switchTab, isTabRoute, topEntry, setExitHandler } from '@/shell/navigation'
 import { resetTabBar, tabBarState } from '@/shell/tabBarState'
 import { resetEventBus } from '@/shell/eventBus'
 import { createFakeDevice, type FakeDevice } from './fakePlatform'
@@ -64,6 +64,12 @@ export async function settleAll(rounds = 4): Promise<void> {
     // a load that the work just let run started after the first wait
     await loadsDone()
   }
+}
+
+/** Lets the next frame be drawn, then what it started settle (work a page defers until its answer is on the screen). */
+export async function afterFrame(): Promise<void> {
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+  await settleAll()
 }
 
 let current: Harness | null = null
@@ -134,6 +140,8 @@ export async function mountShell(
   const loaders: Record<string, () => Promise<unknown>> = { ...pageFiles }
   for (const [route, component] of Object.entries(overrides)) loaders[`/src/${route}.vue`] = async () => ({ default: component })
   setPageLoaders(Object.fromEntries(Object.entries(loaders).map(([path, load]) => [path, tracked(load)])) as never)
+  // every page's row, as start-up has it once the first screen is drawn
+  await preloadPageLoaders()
   const pinia = createPinia()
   setActivePinia(pinia)
   const wrapper = mount(Shell, {

@@ -139,7 +139,7 @@ describe('SwipeActionList', () => {
     expect(wrapper.emitted('closed')).toBeUndefined()
     expect(navLog).toEqual([])
     await wrapper.findAll('.swipe-action__content')[0].trigger('click')
-    expect(navLog.map((n) => [n.op, n.route, n.query])).toEqual([['navigateTo', 'pages/message/chat', {}]])
+    await vi.waitFor(() => expect(navLog.map((n) => [n.op, n.route, n.query])).toEqual([['navigateTo', 'pages/message/chat', {}]]))
   })
 
   it('measures the buttons when rows arrive after it was ready', async () => {

@@ -4,18 +4,32 @@ import { fail } from '@/platform'
 import ScrollArea from '@/shell/ScrollArea.vue'
 import { appCameToFront, appWentToBack } from '@/shell/navigation'
 import { tabBarState } from '@/shell/tabBarState'
-import { openPage, settleAll, type Harness } from '../../support/harness'
+import { afterFrame, openPage, settleAll, type Harness } from '../../support/harness'
 import { tapText } from '../../support/page'
 import type { FakeDevice, RecordedRequest } from '../../support/fakePlatform'
 import { homeReplies, shop, shops } from '../discoveryFixtures'
 
 const LIST = '/api/index/index'
 
+/** The home tab once its list is drawn and what follows the list has its replies. */
 async function openHome(prepare?: (device: FakeDevice) => void) {
-  return openPage('pages/index/index', undefined, {
+  const h = await openPage('pages/index/index', undefined, {
     prepare: (device) => {
       homeReplies(device)
       prepare?.(device)
+    },
+  })
+  await afterFrame()
+  return h
+}
+
+/** The home tab on timers the test moves, its list's reply held. */
+async function openHomeListHeld() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  return openPage('pages/index/index', undefined, {
+    prepare: (device) => {
+      homeReplies(device)
+      device.server.hold(LIST)
     },
   })
 }
@@ -26,6 +40,7 @@ async function reshow() {
   appWentToBack()
   appCameToFront()
   await settleAll(10)
+  await afterFrame()
 }
 
 afterEach(() => {
@@ -33,7 +48,7 @@ afterEach(() => {
 })
 
 describe('show', () => {
-  it('starts position, update check, industries, statuses and banner; with the position: list, storage, then city', async () => {
+  it('starts banner and position; with the position: list and storage, and once the list is drawn the rest', async () => {
     const order: string[] = []
     const h = await openHome((device) => {
       const set = device.platform.storage.set
@@ -53,23 +68,43 @@ describe('show', () => {
       facts.info = () => (order.push('device facts'), info())
     })
     // the update check goes once the device facts are in, whenever that is
-    expect(order.slice(0, 2)).toEqual(['position', 'device facts'])
     expect(order.filter((step) => step === '/api/tools/getUpLoad')).toHaveLength(1)
-    expect(order.slice(2).filter((step) => step !== '/api/tools/getUpLoad')).toEqual([
-      '/api/Tools/industryList',
-      '/api/tools/statusList',
+    expect(order.filter((step) => step !== '/api/tools/getUpLoad')).toEqual([
       '/api/v2/index/getAdList',
+      'position',
       '/api/index/index',
       'store latitude="30.27"',
       'store longitude="120.15"',
+      'device facts',
+      '/api/Tools/industryList',
+      '/api/tools/statusList',
       '/api/tools/getUserLocation',
     ])
+    expect(order.indexOf('/api/tools/getUpLoad')).toBeGreaterThan(order.indexOf('device facts'))
     expect(h.server.last('/api/tools/getUpLoad')?.fields).toMatchObject({ version: '1.0.0', brand: 'test' })
     expect(h.server.last('/api/tools/getUserLocation')?.fields).toMatchObject({ lat: '30.27', lng: '120.15' })
     // every field of the list request, every time
     expect(listFields(h)).toEqual([{ industry_id: '', rang_id: '', status_id: '', str: '', tag_ids: '', lat: '30.27', lng: '120.15', page: '1', limit: '10', token: '' }])
     expect(h.page().querySelector('.home__city')?.textContent?.trim()).toBe('杭州市')
     expect(h.page().querySelectorAll('.shop-card')).toHaveLength(3)
+  })
+
+  it('the rest waits for the list to be drawn, or 300 ms after the show should the list be slow; the city for the list', async () => {
+    const h = await openHomeListHeld()
+    const rest = ['/api/Tools/industryList', '/api/tools/statusList', '/api/tools/getUpLoad', '/api/tools/getUserLocation']
+    const counts = () => rest.map((path) => h.server.calls(path).length)
+    expect(h.server.calls(LIST)).toHaveLength(1)
+    expect(counts()).toEqual([0, 0, 0, 0])
+    await vi.advanceTimersByTimeAsync(299)
+    expect(counts()).toEqual([0, 0, 0, 0])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(counts()).toEqual([1, 1, 1, 0])
+    h.server.release(LIST)
+    await settleAll()
+    await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(counts()).toEqual([1, 1, 1, 1])
+    expect(h.page().querySelector('.home__city')?.textContent?.trim()).toBe('杭州市')
   })
 
   it('without a position: no list, no city, the empty text; a pull-down loads with empty lat and lng', async () => {
@@ -359,8 +394,7 @@ describe('update dialog and banner', () => {
   })
 
   it('without the list\'s answer the pictures come a moment after the banner\'s reply', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-    const h = await openHome((device) => device.server.hold(LIST))
+    const h = await openHomeListHeld()
     expect(h.page().querySelectorAll('.banner-carousel__slide')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1000)
     expect(h.page().querySelectorAll('.banner-carousel__slide')).toHaveLength(1)

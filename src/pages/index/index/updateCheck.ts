@@ -5,7 +5,7 @@
  */
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { hideTabBar, showTabBar } from '@/shell'
+import { hideTabBar, showTabBar } from '@/shell/tabBarState'
 import { requests, settle } from '@/common/common'
 import { latestOnly } from '@/common/latestOnly'
 import { asRecord, asText } from '@/common/reply'
