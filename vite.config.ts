@@ -13,8 +13,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 700,
-    // The web views the app runs in preload modules themselves: no polyfill on the first screen.
-    modulePreload: { polyfill: false },
+    modulePreload: {
+      // The web views the app runs in preload modules themselves: no polyfill on the first screen.
+      polyfill: false,
+      // The entry's own later loads (the device services, the shell's parts, the page table) list
+      // no modules to preload with them: those lists would weigh on the first screen's code, and
+      // the app's files are on the phone. The pages' loads keep theirs. Styles load either way.
+      // (The entry chunk is named after index.html.)
+      resolveDependencies: (_file, deps, { hostId, hostType }) => (hostType === 'js' && /(^|\/)index-[^/]+\.js$/.test(hostId) ? [] : deps),
+    },
     // SVG pictures stay files: inlined into the code, each one is parsed the moment
     // its element is created, which holds up the drawing of every screen that shows it.
     assetsInlineLimit: (file) => (file.endsWith('.svg') ? false : undefined),

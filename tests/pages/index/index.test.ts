@@ -20,7 +20,16 @@ async function openHome(prepare?: (device: FakeDevice) => void) {
     },
   })
   await afterFrame()
+  await updateChecked(h, 1)
+  // the filter panels the page loads once its list is drawn
+  await Promise.all([import('@/components/ShopFilters/ChipPanel.vue'), import('@/components/ShopFilters/RowPanel.vue')])
   return h
+}
+
+/** Waits for the update check's part (loaded with the first check) to have sent `count` checks and had its replies. */
+async function updateChecked(h: Harness, count: number) {
+  await vi.waitFor(() => expect(h.server.calls('/api/tools/getUpLoad').length).toBeGreaterThanOrEqual(count))
+  await settleAll()
 }
 
 /** The home tab on timers the test moves, its list's reply held. */
@@ -36,11 +45,13 @@ async function openHomeListHeld() {
 
 const scroller = (h: Harness) => h.wrapper.findComponent(ScrollArea)
 const listFields = (h: Harness) => h.server.calls(LIST).map((c) => c.fields)
-async function reshow() {
+async function reshow(h: Harness) {
+  const checks = h.server.calls('/api/tools/getUpLoad').length
   appWentToBack()
   appCameToFront()
   await settleAll(10)
   await afterFrame()
+  await updateChecked(h, checks + 1)
 }
 
 afterEach(() => {
@@ -67,8 +78,8 @@ describe('show', () => {
       const info = facts.info.bind(facts)
       facts.info = () => (order.push('device facts'), info())
     })
-    // the update check goes once the device facts are in, whenever that is
-    expect(order.filter((step) => step === '/api/tools/getUpLoad')).toHaveLength(1)
+    // the update check goes once the device facts are in and its part has loaded, whenever that is
+    await vi.waitFor(() => expect(order.filter((step) => step === '/api/tools/getUpLoad')).toHaveLength(1))
     expect(order.filter((step) => step !== '/api/tools/getUpLoad')).toEqual([
       '/api/v2/index/getAdList',
       'position',
@@ -98,7 +109,7 @@ describe('show', () => {
     await vi.advanceTimersByTimeAsync(299)
     expect(counts()).toEqual([0, 0, 0, 0])
     await vi.advanceTimersByTimeAsync(1)
-    expect(counts()).toEqual([1, 1, 1, 0])
+    await vi.waitFor(() => expect(counts()).toEqual([1, 1, 1, 0]))
     h.server.release(LIST)
     await settleAll()
     await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
@@ -274,7 +285,7 @@ describe('paging', () => {
     expect(h.toasts.map((t) => t.text)).toEqual(['暂无更多', '暂无更多'])
     // coming back shows page 1 again, loaded with the fresh position, without repeats
     h.device.position = { ok: true, value: { latitude: 31, longitude: 121 } }
-    await reshow()
+    await reshow(h)
     expect(listFields(h).at(-1)).toMatchObject({ page: '1', lat: '31', lng: '121' })
     expect([...h.page().querySelectorAll('.shop-card__name')].map((n) => n.textContent)).toEqual(shops(1, 10).map((s) => s.shop_name))
   })
@@ -285,6 +296,18 @@ describe('paging', () => {
     await settleAll()
     expect(h.toasts.map((t) => t.text)).toEqual(['暂无更多'])
     expect(h.server.calls(LIST)).toHaveLength(1)
+  })
+})
+
+describe('first screen', () => {
+  it('the first answer draws four cards at once and the rest a frame later, and the end is judged only then', async () => {
+    const h = await openPage('pages/index/index', undefined, { prepare: (device) => homeReplies(device, (page) => (page === 1 ? shops(1, 10) : [])) })
+    const cards = () => h.page().querySelectorAll('.shop-card').length
+    expect(cards()).toBe(4)
+    expect(scroller(h).props('fillEnd')).toBe(false)
+    await afterFrame()
+    expect(cards()).toBe(10)
+    expect(scroller(h).props('fillEnd')).toBe(true)
   })
 })
 
@@ -345,12 +368,12 @@ describe('update dialog and banner', () => {
     await settleAll()
     expect(h.page().querySelector('[data-test="update-dialog"]')).toBeNull()
     expect(tabBarState.hidden).toBe(false)
-    await reshow()
+    await reshow(h)
     expect(h.page().querySelector('[data-test="update-dialog"]')).not.toBeNull()
     expect(tabBarState.hidden).toBe(true)
     // a later check without an update closes it
     h.server.reply('/api/tools/getUpLoad', { code: 1, data: { update: 0 } })
-    await reshow()
+    await reshow(h)
     expect(h.page().querySelector('[data-test="update-dialog"]')).toBeNull()
     expect(tabBarState.hidden).toBe(false)
   })
