@@ -20,9 +20,10 @@ const morePages = async () => (await import('@/app/pageFiles')).pageFiles
 async function main() {
   installPlatform(createWebPlatform())
   // What the first screen waits for starts now, beside loading the stored values.
-  prepareFirstScreen()
+  const headStart = prepareFirstScreen()
   // Storage keeps a synchronous interface: its copy is loaded before the first page mounts.
   await loadStorage()
+  await headStart
   // Browser-test builds only: the component gallery and the tests' page opener.
   if (import.meta.env.VITE_E2E === '1') (await import('@/app/testHooks')).installTestHooks()
   await startApp('#app', { chat: loadChat, store: async () => (await import('@/store')).installStore }, firstPages, morePages)

@@ -47,14 +47,32 @@ const CHAT_LOAD_FALLBACK_MS = 3000
 /** The device reads that the first screen waits for, once started. */
 let firstScreenReads: Promise<unknown> = Promise.resolve()
 
+/** Longest wait, before the first screen is drawn, for the position its shop list is asked with. */
+export const POSITION_HEAD_START_MS = 50
+
 /**
  * Starts what the first screen waits for, so that it runs beside the loading
  * of the stored values: the device facts and the position that the home tab
  * asks for on its first show (the device service keeps its facts, the position
  * service hands a fresh reading to whoever asks for it moments later).
+ *
+ * Resolves once the position has answered, or after `POSITION_HEAD_START_MS`
+ * at the latest: the browser handles the position's answer only between
+ * tasks, so a first screen drawn at once would send its list after its first
+ * frame; a position that answers in a moment lets the list go out while the
+ * screen is being drawn. A slower one (a phone still finding itself, the demo
+ * device's question) is not waited for.
  */
-export function prepareFirstScreen(): void {
-  firstScreenReads = Promise.allSettled([platform.device.info(), platform.position.getPosition()])
+export function prepareFirstScreen(): Promise<void> {
+  const position = platform.position.getPosition()
+  firstScreenReads = Promise.allSettled([platform.device.info(), position])
+  return Promise.race([
+    position.then(
+      () => undefined,
+      () => undefined,
+    ),
+    new Promise<void>((resolve) => setTimeout(resolve, POSITION_HEAD_START_MS)),
+  ])
 }
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))

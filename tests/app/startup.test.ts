@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type App } from 'vue'
 import { createPinia } from 'pinia'
 import { ok } from '@/platform'
-import { startApp, type ChatParts } from '@/app/startup'
+import { POSITION_HEAD_START_MS, prepareFirstScreen, startApp, type ChatParts } from '@/app/startup'
 import { requests, settle } from '@/common/common'
 import { onReady, onShow } from '@/shell'
 import { navState } from '@/shell/navigation'
@@ -147,5 +147,28 @@ describe('the chat parts follow the first screen', () => {
     device.app.front.forEach((handler) => handler())
     device.app.front.forEach((handler) => handler())
     await vi.waitFor(() => expect(upkeepShows()).toHaveLength(3))
+  })
+})
+
+describe('the first screen\'s head start', () => {
+  it('waits for a position that answers at once, and for a slow one 50 ms at most', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    let answer: (value: ReturnType<typeof ok<{ latitude: number; longitude: number }>>) => void = () => undefined
+    const { device } = await prepareDevice()
+    device.platform.position.getPosition = () => new Promise((resolve) => (answer = resolve))
+    let started = false
+    void prepareFirstScreen().then(() => (started = true))
+    await vi.advanceTimersByTimeAsync(POSITION_HEAD_START_MS - 1)
+    expect(started).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(started).toBe(true)
+
+    started = false
+    void prepareFirstScreen().then(() => (started = true))
+    answer(ok({ latitude: 1, longitude: 2 }))
+    await Promise.resolve()
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(started).toBe(true)
   })
 })
