@@ -154,8 +154,10 @@ export async function startApp(
   const upkeep = chatAfterFirstScreen(app, parts, storeReady)
   // the other pages' table follows the first screen, before the user taps on
   void firstScreenSettled().then(preloadPageLoaders)
+  // Signed out, the app would switch to the sign-in page, but a tab switch opens tab pages only
+  // and the sign-in page is none: the entry page opens, with no misuse logged on every start.
   if (storedUid() !== '') await switchTab('/pages/index/index')
-  else if (!(await switchTab('/pages/login/login'))) await reLaunch('/' + appSettings.entryPage)
+  else await reLaunch('/' + appSettings.entryPage)
 
   platform.app.onFront(() => {
     appCameToFront()
