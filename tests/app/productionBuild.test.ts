@@ -59,6 +59,11 @@ describe('the production build', () => {
     }
     // Vue's parts that only later pages would use: a bound input type and animated lists
     expect(entry.code).not.toMatch(/TransitionGroup|`SELECT`|"SELECT"/)
+    // the entry's own later loads list only their styles; a page's load still lists its modules
+    const preloads = (chunk: Chunk) => /__vite__mapDeps=[^\n]*/.exec(chunk.code ?? '')?.[0] ?? ''
+    expect(preloads(entry)).toContain('.css')
+    expect(preloads(entry)).not.toContain('.js')
+    expect(preloads(web.find((c) => modulesOf([c]).includes('src/app/pageFiles.ts'))!)).toContain('.js')
   })
 
   it('records no sound: no chunk reaches for a recorder', () => {
