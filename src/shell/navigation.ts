@@ -21,21 +21,21 @@ export interface PageEntry {
 
 type Loader = () => Promise<{ default: Component } | Component>
 
+/** Loads once, on first need, and hands the result on; a failed load is logged and tried again on the next need. */
+function onFirstNeed<T>(what: string, load: () => Promise<T>, use: (loaded: T) => void): () => Promise<void> {
+  let loading: Promise<void> | null = null
+  return () =>
+    (loading ??= load().then(use, (error: unknown) => {
+      loading = null
+      log.error(`${what} not loaded`, error)
+    }))
+}
+
 // The tab pages' rows come with start-up; every other page's row with the rest of the table.
 const rows = new Map<string, PageRow>(Object.values(tabPageRows).map((row) => [row.route, row]))
-let tableLoad: Promise<void> | null = null
-function loadRows(): Promise<void> {
-  return (tableLoad ??= import('@/app/pageTable').then(
-    ({ pages }) => {
-      for (const row of pages) if (!rows.has(row.route)) rows.set(row.route, row)
-    },
-    (error: unknown) => {
-      // a failed load is tried again on the next need
-      tableLoad = null
-      log.error('page rows not loaded', error)
-    },
-  ))
-}
+const loadRows = onFirstNeed('page rows', () => import('@/app/pageTable'), ({ pages }) => {
+  for (const row of pages) if (!rows.has(row.route)) rows.set(row.route, row)
+})
 const tabRoutes = tabBar.list.map((tab) => tab.route)
 let loaders: Record<string, Loader> = {}
 let nextId = 1
@@ -82,19 +82,7 @@ export function setPageLoaders(next: Record<string, Loader>, more?: () => Promis
   loaders = {}
   addLoaders(next)
   for (const [route, loader] of extraPages) loaders[route] = loader
-  moreLoaders = null
-  if (more) {
-    let loading: Promise<void> | null = null
-    moreLoaders = () =>
-      (loading ??= more().then(
-        (files) => addLoaders(files),
-        (error: unknown) => {
-          // a failed load is tried again on the next need
-          loading = null
-          log.error('page table not loaded', error)
-        },
-      ))
-  }
+  moreLoaders = more ? onFirstNeed('page table', more, addLoaders) : null
 }
 
 /** Starts loading the rest of the page table now, so a later first opening does not wait for it. */
@@ -126,7 +114,7 @@ export function currentRoute(): string | null {
 }
 
 async function createEntry(route: string, query: Record<string, unknown> | undefined): Promise<PageEntry | null> {
-  if (!rows.has(route) || !loaders[route]) await Promise.all([rows.has(route) ? undefined : loadRows(), loaders[route] ? undefined : moreLoaders?.()])
+  if (!rows.has(route) || !loaders[route]) await preloadPageLoaders()
   const row = rows.get(route)
   const loader = loaders[route]
   if (!row || !loader) {
