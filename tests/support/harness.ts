@@ -8,6 +8,12 @@ import { navLog, navState, navigateTo, reLaunch, resetNavigation, setPageLoaders
 import { resetTabBar, tabBarState } from '@/shell/tabBarState'
 import { resetEventBus } from '@/shell/eventBus'
 import { createFakeDevice, type FakeDevice } from './fakePlatform'
+// The home tab's parts that load after its list has been drawn, loaded up front: a test that opens
+// the home tab may end before they come, and a module loading after its environment is gone fails the run.
+import '@/components/ShopFilters/ChipPanel.vue'
+import '@/components/ShopFilters/RowPanel.vue'
+import '@/pages/index/index/UpdateCheck.vue'
+import '@/components/BannerCarousel/BannerCarousel.vue'
 import { $Socket } from '@/common/chat/useSocket'
 import { useChatStore } from '@/store'
 

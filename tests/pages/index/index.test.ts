@@ -21,8 +21,6 @@ async function openHome(prepare?: (device: FakeDevice) => void) {
   })
   await afterFrame()
   await updateChecked(h, 1)
-  // the filter panels the page loads once its list is drawn
-  await Promise.all([import('@/components/ShopFilters/ChipPanel.vue'), import('@/components/ShopFilters/RowPanel.vue')])
   return h
 }
 
